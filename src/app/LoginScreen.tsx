@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { devLog } from '../server/devLog';
+import { storeLoginResponse, withoutToken } from '../server/loginStore';
+import { failureReason, isRecord } from '../server/request';
+import { login as postLogin } from '../server/school';
+import { notify } from './notify';
+import { PRIMARY } from './theme';
+
+const background = require('../assets/login-background.png');
+const logo = require('../assets/dolvek.png');
+
+type Props = {
+  login: (accessToken: string) => void;
+};
+
+/** A login counts only with a non-empty token, a user and roles. */
+function acceptedToken(reply: unknown): string | null {
+  if (!isRecord(reply)) return null;
+  const token = reply.access_token;
+  if (typeof token !== 'string' || token === '') return null;
+  if (!('user' in reply) || !('roles' in reply)) return null;
+  return token;
+}
+
+export function LoginScreen({ login }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  const handleLogin = async () => {
+    if (username === '' || password === '') {
+      notify('error', 'Error', 'Please enter your credentials.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const result = await postLogin(username, password);
+      if (result.kind !== 'answered') {
+        throw new Error(failureReason(result, 'Network response was not ok'));
+      }
+      const reply = result.body;
+      const loggable = isRecord(reply) ? withoutToken(reply) : reply;
+      devLog('Login data:', loggable);
+      const token = acceptedToken(reply);
+      if (token !== null && isRecord(reply)) {
+        await storeLoginResponse(reply);
+        login(token);
+        notify('success', 'Login Successful', 'You have logged in successfully!');
+      } else {
+        devLog('Invalid credentials:', loggable);
+        const status = isRecord(reply) && reply.status != null ? String(reply.status) : undefined;
+        notify('error', 'Invalid credentials. Please provide a correct credentials.', status);
+      }
+    } catch (error) {
+      devLog('Error during login:', error);
+      notify('error', 'Error', 'An error occurred while logging in. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.background} resizeMode="cover">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <TextInput
+            mode="outlined"
+            label="Username"
+            accessibilityLabel="Username"
+            placeholder="Enter your username"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={username}
+            onChangeText={setUsername}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            label="Password"
+            accessibilityLabel="Password"
+            placeholder="Enter your password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={passwordHidden}
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={handleLogin}
+            style={styles.field}
+            right={
+              <TextInput.Icon
+                icon={passwordHidden ? 'eye-off' : 'eye'}
+                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                forceTextInputFocus={false}
+              />
+            }
+          />
+          <Button
+            mode="contained"
+            loading={busy}
+            onPress={handleLogin}
+            style={styles.button}
+            buttonColor={PRIMARY}
+          >
+            Login
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, width: '100%', height: '100%' },
+  fill: { flex: 1 },
+  form: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 24 },
+  field: { marginBottom: 12, backgroundColor: 'rgba(255,255,255,0.92)' },
+  button: { marginTop: 8, paddingVertical: 4 },
+});

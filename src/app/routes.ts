@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Identifier } from '../server/request';
+import type { ClassSelection } from '../server/school';
+
+export type Meal = '1_meal' | '2_meal' | '3_meal';
+
+export type MainStackParamList = {
+  Home: undefined;
+  'Centrally Procured': undefined;
+  'Local Procurement': undefined;
+  'Centrally Stock Issue': { meal: Meal };
+  'Local Stock Issue': undefined;
+  'Central Stock Balance': { meal: Meal };
+  'Local Stock Balance': undefined;
+  Attendance: undefined;
+  'Attendance List': undefined;
+  'Student Attendance': ClassSelection & { date: string };
+  'Health Screening': ClassSelection & { screeningId: Identifier; date: string };
+  Supplementation: ClassSelection & {
+    supplementation: Identifier;
+    date: string;
+    termId: Identifier;
+  };
+  Vaccination: ClassSelection & { date: string; vaccination: Identifier; dose: '1' | '2' | '3' };
+};
+
+export type MainRoute = keyof MainStackParamList;
+
+export type MainScreenProps<R extends MainRoute> = NativeStackScreenProps<MainStackParamList, R>;
+
+export type TabParamList = {
+  Main: undefined;
+  Profile: undefined;
+};

@@ -1,0 +1,133 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ACCENT, PRIMARY } from '../../app/theme';
+import { devLog } from '../../server/devLog';
+import { readLoginResponse } from '../../server/loginStore';
+import type { ServerResult } from '../../server/request';
+import { getClassSectionDetails, getStaffList, getStudentInformation } from '../../server/school';
+import { CardComponent } from '../../widgets/CardComponent';
+import { Attendance } from '../attendance/Attendance';
+import { Health } from '../health/Health';
+import { Mess } from '../mess/Mess';
+import { countOf, sectionsFor, sumOf, type Section } from './dashboard';
+
+const banner = require('../../assets/herobanner.jpg');
+
+function bodyOf(result: ServerResult): unknown {
+  if (result.kind === 'answered') return result.body;
+  throw new Error(
+    result.kind === 'no-connection' || result.kind === 'not-json'
+      ? result.reason
+      : `status ${result.status}`,
+  );
+}
+
+const MENUS: Record<Section, () => React.JSX.Element> = {
+  Attendance,
+  Health,
+  Mess,
+};
+
+export function Home() {
+  const [section, setSection] = useState<Section>('Attendance');
+  const [tabs, setTabs] = useState<Section[]>([]);
+  const [sectionsTotal, setSectionsTotal] = useState(0);
+  const [staffTotal, setStaffTotal] = useState(0);
+  const [studentsTotal, setStudentsTotal] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+
+    const getRole = async () => {
+      const stored = await readLoginResponse();
+      if (!live || !stored) return;
+      const { tabs: allowed, initial } = sectionsFor(stored.roles);
+      setTabs(allowed);
+      setSection(initial);
+    };
+
+    const getCounts = async () => {
+      const stored = await readLoginResponse();
+      if (!stored) return;
+      const org = stored.user.org_organization_id;
+      try {
+        const students = await getStudentInformation(org);
+        const staff = await getStaffList(org);
+        const sections = await getClassSectionDetails(org);
+        const studentList = bodyOf(students);
+        const staffReply = bodyOf(staff);
+        const sectionList = bodyOf(sections);
+        const studentCount = sumOf(studentList, 'sex');
+        if (live) setStudentsTotal(studentCount);
+        const sectionCount = sumOf(sectionList, 'section_count');
+        if (live) setSectionsTotal(sectionCount);
+        const staffCount = countOf(staffReply);
+        if (live) setStaffTotal(staffCount);
+      } catch (error) {
+        devLog('Error fetching data:', error);
+      }
+    };
+
+    getRole();
+    getCounts();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const Menu = MENUS[section];
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={banner} style={styles.banner} imageStyle={styles.bannerImage}>
+        <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.cards}>
+          <CardComponent title="Total Sections" value={sectionsTotal} />
+          <CardComponent title="Total Staffs" value={staffTotal} />
+          <CardComponent title="Total Students" value={studentsTotal} />
+        </View>
+      </ImageBackground>
+      {tabs.length > 0 && (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((tab) => (
+            <Pressable
+              key={tab}
+              accessibilityRole="button"
+              accessibilityLabel={tab}
+              accessibilityState={{ selected: tab === section }}
+              aria-selected={tab === section}
+              onPress={() => setSection(tab)}
+              style={[styles.tab, tab === section && styles.tabChosen]}
+            >
+              <Text style={styles.tabText}>{tab}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      <View style={styles.content}>
+        <Menu key={section} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  banner: { width: '100%', height: 150, overflow: 'hidden', justifyContent: 'center' },
+  bannerImage: { width: '100%', height: '100%' },
+  cards: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: PRIMARY },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabChosen: { borderBottomColor: ACCENT },
+  tabText: { color: '#fff', fontWeight: 'bold' },
+  content: { flex: 1 },
+});

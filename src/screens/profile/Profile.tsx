@@ -1,0 +1,204 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { showAlert } from '../../app/alerts';
+import { PRIMARY } from '../../app/theme';
+import { devLog } from '../../server/devLog';
+import { readLoginResponse } from '../../server/loginStore';
+import { failureReason, isRecord } from '../../server/request';
+import { getStaffProfile } from '../../server/school';
+import { AppIcon } from '../../widgets/AppIcon';
+import { animateFold } from '../../widgets/Picker';
+
+export type StaffProfile = {
+  name?: string;
+  email?: string;
+  position_title_name?: string;
+  positionlevel?: string;
+  contact_no?: string;
+  cid_work_permit?: string;
+  appointment_details?: { EmployeeType?: string } | null;
+  p_village_name?: string;
+  p_dzongkhagName?: string;
+  working_agency?: string;
+  working_dzongkhagName?: string;
+  working_gewog?: string;
+};
+
+const LOADING = 'Loading...';
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+type Props = {
+  handleLogout: () => void;
+};
+
+type SectionProps = {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  lines: [label: string, value: string][];
+};
+
+function FoldingSection({ title, open, onToggle, lines }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => {
+          animateFold();
+          onToggle();
+        }}
+        style={styles.sectionRow}
+      >
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <AppIcon name={open ? 'expand-less' : 'chevron-right'} color={PRIMARY} />
+      </Pressable>
+      {open &&
+        lines.map(([label, value]) => (
+          <Text key={label} style={styles.line}>
+            <Text style={styles.bold}>{label}</Text>
+            {value}
+          </Text>
+        ))}
+    </View>
+  );
+}
+
+/** The logged-in staff member's own record, and logout. */
+export function Profile({ handleLogout }: Props) {
+  const [personalOpen, setPersonalOpen] = useState(false);
+  const [schoolOpen, setSchoolOpen] = useState(false);
+  const [profile, setProfile] = useState<StaffProfile | null>(null);
+  const [roleName, setRoleName] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    const getProfile = async () => {
+      try {
+        const stored = await readLoginResponse();
+        if (!stored) throw new Error('no stored login reply found');
+        const firstRole = stored.roles[0];
+        if (!isRecord(firstRole)) throw new Error('the stored login reply has no role');
+        const result = await getStaffProfile(stored.user.staff_id);
+        if (result.kind !== 'answered') {
+          throw new Error(failureReason(result, 'Failed to fetch profileData'));
+        }
+        const data = isRecord(result.body) ? result.body.data : undefined;
+        if (!isRecord(data) || !live) return;
+        setProfile(data as StaffProfile);
+        setRoleName(shown(firstRole.roleName));
+        devLog('this is profile data: ', data);
+      } catch (error) {
+        devLog('Error fetching data:', error);
+      }
+    };
+    getProfile();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const confirmLogout = () => {
+    showAlert('Confirm Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: handleLogout },
+    ]);
+  };
+
+  const name = profile ? shown(profile.name) : LOADING;
+  const badge = profile ? name.charAt(0).toUpperCase() : 'L';
+  const p = profile ?? {};
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text>{profile ? shown(p.email) : LOADING}</Text>
+        <Text>
+          {profile ? shown(p.position_title_name) : LOADING} (
+          {profile ? shown(p.positionlevel) : LOADING})
+        </Text>
+        <Text>{roleName === '' ? 'Loading....' : roleName}</Text>
+        <Button
+          mode="elevated"
+          icon="logout"
+          buttonColor="red"
+          textColor="#fff"
+          onPress={confirmLogout}
+          style={styles.logout}
+        >
+          Logout
+        </Button>
+      </View>
+      <FoldingSection
+        title="Personal Information"
+        open={personalOpen}
+        onToggle={() => setPersonalOpen((open) => !open)}
+        lines={[
+          ['Fullname: ', shown(p.name)],
+          ['Email: ', shown(p.email)],
+          ['Contact: ', `+975 ${shown(p.contact_no)}`],
+          ['CID: ', shown(p.cid_work_permit)],
+          ['Emp Type: ', shown(p.appointment_details?.EmployeeType)],
+          ['Village: ', shown(p.p_village_name)],
+          ['Dzongkhag: ', shown(p.p_dzongkhagName)],
+        ]}
+      />
+      <FoldingSection
+        title="School Information"
+        open={schoolOpen}
+        onToggle={() => setSchoolOpen((open) => !open)}
+        lines={[
+          ['Working Agency: ', shown(p.working_agency)],
+          ['Dzongkhag: ', shown(p.working_dzongkhagName)],
+          ['Gewog: ', shown(p.working_gewog)],
+        ]}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 16, paddingBottom: 120 },
+  header: { alignItems: 'center', gap: 4, marginBottom: 16 },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  badgeText: { color: '#fff', fontSize: 36, fontWeight: 'bold' },
+  name: { fontSize: 22, fontWeight: 'bold' },
+  logout: { marginTop: 12 },
+  section: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+  },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  sectionTitle: { fontWeight: 'bold', fontSize: 16, color: PRIMARY },
+  line: { paddingVertical: 4 },
+  bold: { fontWeight: 'bold' },
+});

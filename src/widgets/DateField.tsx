@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+registerTranslation('en', en);
+
+type Props = {
+  label: string;
+  /** The text the field shows. */
+  text: string;
+  /** The day the picker opens on. */
+  date?: Date;
+  /** The latest day that can be picked, if any. */
+  latest?: Date;
+  onConfirm: (date: Date) => void;
+};
+
+/** A read-only field whose calendar icon opens a date picker. */
+export function DateField({ label, text, date, latest, onConfirm }: Props) {
+  const [pickerShown, setPickerShown] = useState(false);
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        editable={false}
+        style={styles.field}
+        right={
+          <TextInput.Icon
+            icon="calendar"
+            accessibilityLabel="Pick date"
+            forceTextInputFocus={false}
+            onPress={() => setPickerShown(true)}
+          />
+        }
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={pickerShown}
+        date={date}
+        validRange={latest ? { endDate: latest } : undefined}
+        onDismiss={() => setPickerShown(false)}
+        onConfirm={({ date: picked }) => {
+          setPickerShown(false);
+          if (picked) onConfirm(picked);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6, backgroundColor: '#fff' },
+});

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+
+import { PRIMARY } from '../app/theme';
+
+type Props = {
+  title: string;
+  visible: boolean;
+  /** The close icon. */
+  onClose: () => void;
+  /** The system back action; without it back does nothing while the dialog shows. */
+  onBack?: () => void;
+  children: ReactNode;
+};
+
+/** A card over the dimmed screen with a close icon, a heading and the dialog's controls. */
+export function SelectionDialog({ title, visible, onClose, onBack, children }: Props) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        dismissable={onBack !== undefined}
+        onDismiss={onBack}
+        contentContainerStyle={styles.card}
+        style={styles.overlay}
+      >
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+          size={22}
+        />
+        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+          {title}
+        </Text>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.controls}>{children}</View>
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+type ButtonProps = {
+  icon: string;
+  onPress: () => void;
+  children: string;
+};
+
+export function DialogButton({ icon, onPress, children }: ButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      onPress={onPress}
+      buttonColor={PRIMARY}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+    >
+      {children}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { justifyContent: 'center' },
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: 20,
+    borderRadius: 12,
+    padding: 16,
+    paddingTop: 8,
+    maxHeight: '85%',
+    width: '90%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  close: { alignSelf: 'flex-end', margin: 0 },
+  heading: { color: PRIMARY, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  controls: { gap: 4 },
+  button: { marginTop: 10 },
+  buttonContent: { flexDirection: 'row-reverse' },
+});
