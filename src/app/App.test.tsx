@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { LOGIN_RESPONSE_KEY } from '../server/loginStore';
+import { captureDevLog, fakeServer, TEACHER_LOGIN, type FakeReply } from '../testing/fakeServer';
+import App from './App';
+import { clearAlerts } from './alerts';
+
+const LOGIN_REPLY = { access_token: 'tok-123', ...TEACHER_LOGIN };
+
+let toasts: jest.SpyInstance;
+let log: ReturnType<typeof captureDevLog>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearAlerts();
+  toasts = jest.spyOn(Toast, 'show');
+  log = captureDevLog();
+});
+
+afterEach(() => {
+  toasts.mockRestore();
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+const shownToasts = () =>
+  toasts.mock.calls.map(([options]) => [options.type, options.text1, options.text2]);
+
+function serve(loginReply: FakeReply) {
+  return fakeServer({
+    '/api/mobilelogin': loginReply,
+    '/api/ruvo/': { json: { data: [] } },
+  });
+}
+
+async function logIn(username = 'teacher@dolvek.edu.bt', password = 'pw') {
+  fireEvent.changeText(screen.getByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  });
+}
+
+describe('login screen', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['no password', 'teacher', ''],
+    ['no user name', '', 'pw'],
+  ])('with %s asks for credentials and sends nothing', async (_, username, password) => {
+    const server = serve({ json: LOGIN_REPLY });
+    render(<App />);
+    await logIn(username, password);
+    expect(server.sent).toHaveLength(0);
+    expect(shownToasts()).toEqual([['error', 'Error', 'Please enter your credentials.']]);
+  });
+
+  it('sends a user name of spaces as typed, under the key email', async () => {
+    const server = serve({ status: 401, json: { message: 'no' } });
+    render(<App />);
+    await logIn('   ', ' pw ');
+    expect(server.sent[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/mobilelogin',
+      body: { email: '   ', password: ' pw ' },
+    });
+  });
+
+  it.each([
+    ['a refused status', { status: 401, json: { message: 'Invalid username or password' } }],
+    ['no connection', { offline: true as const }],
+    ['a reply that is not JSON', { text: '<html>' }],
+  ])('after %s shows the general error and keeps the fields', async (_, reply) => {
+    serve(reply);
+    render(<App />);
+    await logIn('teacher', 'secret');
+    expect(shownToasts()).toEqual([
+      ['error', 'Error', 'An error occurred while logging in. Please try again.'],
+    ]);
+    expect(screen.getByLabelText('Username').props.value).toBe('teacher');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();
+    expect(log.labels()).toContain('Error during login:');
+  });
+
+  it('refuses a reply without roles, showing its status, and stores nothing', async () => {
+    const { roles: _roles, ...noRoles } = LOGIN_REPLY;
+    serve({ json: { ...noRoles, status: 'inactive' } });
+    render(<App />);
+    await logIn();
+    expect(shownToasts()).toEqual([
+      ['error', 'Invalid credentials. Please provide a correct credentials.', 'inactive'],
+    ]);
+    expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('stores the reply without its token before the shell shows, then notifies twice', async () => {
+    serve({ json: LOGIN_REPLY });
+    let storedWhenShellAsked: string | null = null;
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const original = getItem.getMockImplementation();
+    getItem.mockImplementation(async (key: string) => {
+      const value = await original!(key);
+      storedWhenShellAsked ??= value;
+      return value;
+    });
+    render(<App />);
+    await logIn();
+    expect(await screen.findByText('Total Students')).toBeTruthy();
+    expect(JSON.parse(storedWhenShellAsked!)).toEqual(TEACHER_LOGIN);
+    expect(shownToasts()).toEqual([
+      ['success', 'Login Successful!', undefined],
+      ['success', 'Login Successful', 'You have logged in successfully!'],
+    ]);
+    expect(toasts.mock.calls[0][0].visibilityTime).toBe(3000);
+    expect(JSON.stringify(log.lines())).not.toContain('tok-123');
+  });
+
+  it('stays on the login screen when the store refuses the write', async () => {
+    serve({ json: LOGIN_REPLY });
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    render(<App />);
+    await logIn();
+    expect(shownToasts()).toEqual([
+      ['error', 'Error', 'An error occurred while logging in. Please try again.'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('shows and hides the password without changing it', async () => {
+    render(<App />);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+  });
+});
+
+describe('session gate', () => {
+  it('starts at the login screen even with a reply stored, and leaves that reply alone', async () => {
+    await AsyncStorage.setItem(LOGIN_RESPONSE_KEY, JSON.stringify(TEACHER_LOGIN));
+    const server = serve({ json: LOGIN_REPLY });
+    render(<App />);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(server.sent).toHaveLength(0);
+    expect(JSON.parse((await AsyncStorage.getItem(LOGIN_RESPONSE_KEY))!)).toEqual(TEACHER_LOGIN);
+  });
+
+  async function openProfileAndLogOut() {
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    });
+  }
+
+  it('logs out: the stored reply goes and a fresh login screen shows', async () => {
+    serve({ json: LOGIN_REPLY });
+    render(<App />);
+    await logIn();
+    await openProfileAndLogOut();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByLabelText('Username').props.value).toBe('');
+    expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();
+    expect(shownToasts().at(-1)).toEqual(['success', 'Logout Successful!', undefined]);
+  });
+
+  it('stays logged in when the store refuses the removal', async () => {
+    serve({ json: LOGIN_REPLY });
+    render(<App />);
+    await logIn();
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    await openProfileAndLogOut();
+    await waitFor(() =>
+      expect(shownToasts().at(-1)).toEqual(['error', 'Error logging out', undefined]),
+    );
+    expect(toasts.mock.calls.at(-1)[0].visibilityTime).toBe(3000);
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).not.toBeNull();
+    expect(log.labels()).toContain('Error during logout:');
+  });
+
+  it('cancelling the logout confirmation changes nothing', async () => {
+    serve({ json: LOGIN_REPLY });
+    render(<App />);
+    await logIn();
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).not.toBeNull();
+  });
+});
