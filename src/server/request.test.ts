@@ -30,7 +30,11 @@ describe('request conventions', () => {
 
   it.each([
     ['a 2xx JSON reply', { status: 201, json: { a: 1 } }, { kind: 'answered', status: 201 }],
-    ['an error status', { status: 500, json: { message: 'x' } }, { kind: 'unsuccessful', status: 500 }],
+    [
+      'an error status',
+      { status: 500, json: { message: 'x' } },
+      { kind: 'unsuccessful', status: 500 },
+    ],
     ['a 2xx reply that is not JSON', { text: '<html>' }, { kind: 'not-json', status: 200 }],
     ['a dropped connection', { offline: true as const }, { kind: 'no-connection' }],
   ])('tells %s apart', async (_, reply, expected) => {
