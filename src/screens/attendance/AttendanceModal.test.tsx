@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearAlerts } from '../../app/alerts';
+import { captureDevLog, fakeServer, storeLogin } from '../../testing/fakeServer';
+import { renderWithPaper } from '../../testing/render';
+import { dateText } from '../../widgets/dateText';
+import { Attendance } from './Attendance';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const CLASSES = [
+  {
+    class_stream_section: 'Class VII A',
+    org_id: 101,
+    org_class_stream_id: 11,
+    org_section_id: 21,
+    org_class_id: 7,
+    org_stream_id: 1,
+    stf_staff_id: 5,
+  },
+  {
+    class_stream_section: 'Class VIII B',
+    org_id: 101,
+    org_class_stream_id: '12',
+    org_section_id: '22',
+    org_class_id: '8',
+    org_stream_id: '1',
+    stf_staff_id: '5',
+  },
+];
+const CLASS_PATH = '/api/ruvo/academics/getClassTeacherClassses/';
+
+let log: ReturnType<typeof captureDevLog>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearAlerts();
+  mockNavigate.mockClear();
+  log = captureDevLog();
+});
+afterEach(() => log.restore());
+
+async function openMenu(stored = true) {
+  if (stored) await storeLogin();
+  const server = fakeServer({ [CLASS_PATH]: { json: { data: CLASSES } } });
+  renderWithPaper(<Attendance />);
+  if (stored) await waitFor(() => expect(server.sent).toHaveLength(1));
+  return server;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const openDialog = () => press('Student Attendance');
+const dateField = () => screen.getByLabelText('Attendance Date');
+const heading = () => screen.queryByRole('header', { name: 'Student Attendance' });
+const chooseClass = (current: string, name: string) => {
+  press(current);
+  press(name);
+};
+// The dialog fades out before it leaves the tree.
+const closed = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(heading()).toBeNull();
+};
+const today = () => new Date().toLocaleDateString();
+
+describe('attendance dialog', () => {
+  it('loads the class list when the menu is created, not when the dialog opens', async () => {
+    const server = await openMenu();
+    expect(server.paths()).toEqual([`${CLASS_PATH}${new Date().getFullYear()}/101/5`]);
+    expect(heading()).toBeNull();
+    openDialog();
+    expect(heading()).toBeTruthy();
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('opens on today with no class chosen and the picker folded', async () => {
+    await openMenu();
+    openDialog();
+    expect(dateField().props.value).toBe(today());
+    expect(screen.getByRole('button', { name: 'Class' }).props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    expect(screen.queryByRole('button', { name: 'Class VII A' })).toBeNull();
+  });
+
+  it.each([
+    ['no class is chosen', true],
+    ['no login reply is stored', false],
+  ])('asks for a class when %s, and stays open', async (_, stored) => {
+    const server = await openMenu(stored);
+    openDialog();
+    press('Class');
+    if (!stored) expect(screen.queryByRole('button', { name: 'Class VII A' })).toBeNull();
+    press('Take Attendance');
+    expect(screen.getByText('Validation Error')).toBeTruthy();
+    expect(screen.getByText('Please select a valid class!')).toBeTruthy();
+    press('OK');
+    expect(screen.queryByText('Validation Error')).toBeNull();
+    expect(heading()).toBeTruthy();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    if (!stored) expect(server.sent).toHaveLength(0);
+  });
+
+  it('opens the register with the last class chosen, its fields as received, the date as YYYY-MM-DD', async () => {
+    await openMenu();
+    openDialog();
+    chooseClass('Class', 'Class VII A');
+    expect(screen.queryByRole('button', { name: 'Class VIII B' })).toBeNull();
+    chooseClass('Class VII A', 'Class VIII B');
+    press('Take Attendance');
+    expect(mockNavigate.mock.calls).toEqual([
+      [
+        'Student Attendance',
+        {
+          selectedClass: 'Class VIII B',
+          stdClass: 'Class VIII B',
+          academicYear: new Date().getFullYear(),
+          org_id: 101,
+          classStreamId: '12',
+          sectionId: '22',
+          orgClassId: '8',
+          orgStreamId: '1',
+          staffId: '5',
+          date: dateText(new Date()),
+        },
+      ],
+    ]);
+    await closed();
+  });
+
+  it('resets the class after Take Attendance and the close icon, and keeps it after View Attendance', async () => {
+    await openMenu();
+    openDialog();
+    chooseClass('Class', 'Class VII A');
+    press('Take Attendance');
+    await closed();
+    openDialog();
+    expect(screen.getByRole('button', { name: 'Class' })).toBeTruthy();
+
+    chooseClass('Class', 'Class VII A');
+    press('View Attendance');
+    expect(mockNavigate).toHaveBeenLastCalledWith('Attendance List');
+    await closed();
+    openDialog();
+    expect(screen.getByRole('button', { name: 'Class VII A' })).toBeTruthy();
+
+    press('Close');
+    await closed();
+    openDialog();
+    expect(screen.getByRole('button', { name: 'Class' })).toBeTruthy();
+    expect(dateField().props.value).toBe(today());
+  });
+});
