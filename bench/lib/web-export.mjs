@@ -1,0 +1,60 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const DIST_DIR = join(REPO_ROOT, 'dist');
+
+/**
+ * A web export to measure: a fresh one in a temp dir, or the existing dist/ with `noBuild`.
+ * `cleanup()` removes only a temp dir this function made.
+ */
+export function webExport({ noBuild }) {
+  if (noBuild) {
+    if (!existsSync(join(DIST_DIR, 'index.html'))) {
+      console.error(`No export in ${DIST_DIR}: run \`npm run export:web\` or drop --no-build`);
+      process.exit(1);
+    }
+    return { dir: DIST_DIR, cleanup: () => {} };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-web-export-'));
+  console.error(`building web export into ${dir} ...`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+    // Build output goes to stderr so stdout carries only the numbers.
+    { cwd: REPO_ROOT, env: { ...process.env, CI: '1' }, stdio: ['ignore', 2, 2] },
+  );
+  if (result.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    console.error(`expo export failed (exit ${result.status ?? result.signal})`);
+    process.exit(1);
+  }
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Every file under `dir`, as paths relative to it. */
+export function listFiles(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name).slice(dir.length + 1));
+}
+
+export function hasFlag(name) {
+  return process.argv.slice(2).includes(name);
+}
+
+/** The integer after `name` on the command line, or `fallback`. */
+export function intOption(name, fallback) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(name);
+  if (at === -1) return fallback;
+  const value = Number(args[at + 1]);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`${name} needs a positive whole number`);
+    process.exit(1);
+  }
+  return value;
+}

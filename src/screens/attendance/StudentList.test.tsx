@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearAlerts } from '../../app/alerts';
+import { captureDevLog, fakeServer, heldReply, type FakeReply } from '../../testing/fakeServer';
+import { renderWithPaper } from '../../testing/render';
+import type { RegisterParams } from './attendanceMarks';
+import { StudentList } from './StudentList';
+
+const PARAMS: RegisterParams = {
+  selectedClass: 'Class VII A',
+  stdClass: 'Class VII A',
+  academicYear: 2026,
+  org_id: 101,
+  classStreamId: 11,
+  sectionId: 21,
+  orgClassId: 7,
+  orgStreamId: 1,
+  staffId: 5,
+  date: '2026-03-05',
+};
+
+const STUDENTS_PATH = '/api/ruvo/students/getStudents/';
+const REASONS_PATH = '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent';
+const SAVE_PATH = '/api/ruvo/academics/saveStudentAttendance';
+const REASONS = [
+  { id: 1, name: 'Sick' },
+  { id: 2, name: 'Family function' },
+];
+
+const students = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    std_student_id: 100 + i,
+    roll_no: i + 1,
+    Name: `Student ${i + 1}`,
+  }));
+
+let log: ReturnType<typeof captureDevLog>;
+beforeEach(() => {
+  clearAlerts();
+  log = captureDevLog();
+});
+afterEach(() => log.restore());
+
+function serve(n: number, overrides: Record<string, FakeReply> = {}) {
+  return fakeServer({
+    [STUDENTS_PATH]: { json: { data: students(n) } },
+    [REASONS_PATH]: { json: { data: REASONS } },
+    [SAVE_PATH]: { json: { status: 'success' } },
+    ...overrides,
+  });
+}
+
+function open() {
+  return renderWithPaper(
+    <StudentList
+      route={{ key: 'r', name: 'Student Attendance', params: PARAMS } as never}
+      navigation={{} as never}
+    />,
+  );
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const tick = (name: string) => fireEvent.press(screen.getByLabelText(`Present, ${name}`));
+const checked = (name: string) =>
+  screen.getByLabelText(`Present, ${name}`).props.accessibilityState.checked;
+const visibleNames = () =>
+  screen.queryAllByText(/^Student \d+$/).map((node) => node.props.children);
+const saveBody = (server: ReturnType<typeof serve>) =>
+  server.sent.filter((request) => request.path === SAVE_PATH).map((request) => request.body);
+
+async function save() {
+  press('Save');
+  expect(screen.getByText('Are you sure you wish to save the attendance?')).toBeTruthy();
+  await act(async () => press('Yes!'));
+}
+
+describe('attendance register', () => {
+  it('loads the section and the reasons, and shows the class and year', async () => {
+    const server = serve(3);
+    open();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Student 1')).toBeTruthy();
+    expect(server.paths()).toEqual([
+      `${STUDENTS_PATH}101?academic_year=2026&OrgClassStreamId=11&sectionId=21`,
+      REASONS_PATH,
+    ]);
+    expect(screen.getByText('Class VII A')).toBeTruthy();
+    expect(screen.getByText('2026')).toBeTruthy();
+    expect(checked('Student 1')).toBe(true);
+  });
+
+  it.each([
+    [15, ['1 of 3', '2 of 3', '3 of 3'], [7, 7, 1]],
+    [7, ['1 of 1'], [7]],
+  ])('pages %d students seven at a time', async (n, texts, sizes) => {
+    serve(n);
+    open();
+    await screen.findByText('Student 1');
+    texts.forEach((text, page) => {
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(visibleNames()).toHaveLength(sizes[page]);
+      expect(screen.getByRole('button', { name: 'Previous' })).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ disabled: page === 0 }),
+      );
+      expect(screen.getByRole('button', { name: 'Next' })).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ disabled: page === texts.length - 1 }),
+      );
+      press('Next');
+    });
+    expect(screen.getByText(texts.at(-1)!)).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty section', { json: { data: [] } }],
+    ['a failed lookup', { status: 500, json: {} }],
+  ])('keeps showing Loading... for %s, on page 1 of 1', async (_, reply) => {
+    const server = serve(0, { [STUDENTS_PATH]: reply });
+    open();
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('1 of 1')).toBeTruthy();
+  });
+
+  it('asks for a reason when a student is unticked, and keeps marks across pages', async () => {
+    const server = serve(15);
+    open();
+    await screen.findByText('Student 1');
+    tick('Student 2');
+    expect(checked('Student 2')).toBe(false);
+    press('Select Remark, Student 2');
+    press('Family function');
+    expect(screen.getByRole('button', { name: 'Family function, Student 2' })).toBeTruthy();
+    tick('Student 3');
+    press('Select Remark, Student 3');
+    press('Close');
+    expect(screen.getByRole('button', { name: 'Select Remark, Student 3' })).toBeTruthy();
+    press('Next');
+    tick('Student 9');
+    press('Previous');
+    expect(screen.getByRole('button', { name: 'Family function, Student 2' })).toBeTruthy();
+    await save();
+    const [body] = saveBody(server) as {
+      data: { is_present: unknown; aca_absence_reason_id: unknown }[];
+    }[];
+    expect(body.data).toHaveLength(15);
+    expect(body.data.map((mark) => [mark.is_present, mark.aca_absence_reason_id])).toEqual(
+      students(15).map((_, i) => (i === 1 ? [0, 2] : i === 2 || i === 8 ? [0, ''] : [true, ''])),
+    );
+  });
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    const server = serve(3);
+    open();
+    await screen.findByText('Student 1');
+    press('Save');
+    press('Cancel');
+    expect(saveBody(server)).toEqual([]);
+  });
+
+  it('reports success, and a second save sends the same register again', async () => {
+    const server = serve(2);
+    open();
+    await screen.findByText('Student 1');
+    tick('Student 1');
+    await save();
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Attendance updated successfully!')).toBeTruthy();
+    press('OK');
+    await save();
+    const bodies = saveBody(server);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(checked('Student 1')).toBe(false);
+  });
+
+  it.each([
+    ['an error status', { status: 422, json: { message: 'bad' } }],
+    ['no connection', { offline: true as const }],
+    ['a reply that is not JSON', { text: 'ok' }],
+  ])('reports an error after %s', async (_, reply) => {
+    serve(2, { [SAVE_PATH]: reply });
+    open();
+    await screen.findByText('Student 1');
+    await save();
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByText('Please try again!')).toBeTruthy();
+    expect(log.labels()).toContain('Error saving attendance:');
+  });
+
+  it('disables Save while a save is in flight', async () => {
+    const held = heldReply();
+    const server = serve(2, { [SAVE_PATH]: held.reply });
+    open();
+    await screen.findByText('Student 1');
+    await save();
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
+    press('Save');
+    expect(screen.queryByText('Confirm Save!')).toBeNull();
+    await act(async () => held.release({ json: {} }));
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(saveBody(server)).toHaveLength(1);
+  });
+
+  it('ignores lists that arrive after the screen has gone, but still reports a save', async () => {
+    const studentsReply = heldReply();
+    const saveReply = heldReply();
+    serve(2, { [STUDENTS_PATH]: studentsReply.reply, [SAVE_PATH]: saveReply.reply });
+    const register = open();
+    press('Save');
+    await act(async () => press('Yes!'));
+    register.unmount();
+    // The root's alert host outlives the register.
+    renderWithPaper(<></>);
+    await act(async () => studentsReply.release({ json: { data: students(2) } }));
+    await act(async () => saveReply.release({ json: {} }));
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(log.labels()).not.toContain('Error saving attendance:');
+  });
+});
