@@ -1,0 +1,125 @@
+// Starts what the browser tests need: a freshly seeded demo server, the web export built against
+// it, a static server for that export, and Debian's Chromium driven by playwright-core.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { serveDist } from '../scripts/static-server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export function requireChromium() {
+  if (!existsSync(CHROMIUM)) {
+    console.error(`Chromium not found at ${CHROMIUM}: apt-get install -y chromium`);
+    process.exit(1);
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function startDemoServer(port, dbFile) {
+  const child = spawn(join(ROOT, 'demo-server/node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: join(ROOT, 'demo-server'),
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`demo server did not start:\n${output}`)),
+      30000,
+    );
+    const listen = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        child.stdout.off('data', listen);
+        child.stdout.resume();
+        resolve(child);
+      }
+    };
+    child.stdout.setEncoding('utf8').on('data', listen);
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function buildWeb(outDir, serverUrl) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_BASE_URL: serverUrl },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** Everything one run of the browser tests shares; `close()` stops it all. */
+export async function startStack() {
+  requireChromium();
+  const work = mkdtempSync(join(tmpdir(), 'dolvek-e2e-'));
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const demo = await startDemoServer(apiPort, join(work, 'school.sqlite'));
+  const stopped = new Promise((resolve) => demo.once('exit', resolve));
+  try {
+    buildWeb(join(work, 'dist'), apiUrl);
+    const site = await serveDist({ dir: join(work, 'dist') });
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    return {
+      apiUrl,
+      siteUrl: site.url,
+      browser,
+      async close() {
+        await browser.close();
+        await site.close();
+        demo.kill('SIGTERM');
+        await stopped;
+        rmSync(work, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    demo.kill('SIGTERM');
+    await stopped;
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Asks the demo server directly, to learn what the screens should show. */
+export async function api(apiUrl, path, body) {
+  const response = await fetch(apiUrl + path, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return response.json();
+}
