@@ -63,11 +63,15 @@ function startDemoServer(port, dbFile) {
 }
 
 function buildWeb(outDir, serverUrl) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_BASE_URL: serverUrl },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_BASE_URL: serverUrl },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0)
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
 }

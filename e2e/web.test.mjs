@@ -21,13 +21,16 @@ async function onPage(name, path) {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const problems = [];
+  const consoleLines = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text().slice(0, 300)));
   try {
     await path(page);
     assert.deepEqual(problems, [], 'the page threw');
   } catch (error) {
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => {});
+    console.log(`page console of ${name}:\n${consoleLines.join('\n')}`);
     throw error;
   } finally {
     await context.close();
@@ -201,7 +204,7 @@ describe('attendance', () => {
         ]),
       );
 
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByRole('link', { name: 'Home, back' }).click();
       await button(page, 'Student Attendance').click();
       await button(page, 'Class').waitFor();
       await button(page, 'View Attendance').click();

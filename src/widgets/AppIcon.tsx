@@ -23,6 +23,7 @@ export function AppIcon({ name, size = 24, color }: AppIconProps) {
       name={glyph}
       size={size}
       color={color}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />

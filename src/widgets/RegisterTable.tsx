@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, DataTable, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 export type Column<T> = {
   title: string;
@@ -68,15 +68,15 @@ export function RegisterTable<T>({
 }: Props<T>) {
   return (
     <View>
-      <ScrollView horizontal>
-        <DataTable style={styles.table}>
-          <DataTable.Header>
+      <ScrollView horizontal contentContainerStyle={styles.scroller}>
+        <View style={styles.table}>
+          <View style={styles.headingRow} accessibilityRole="header">
             {columns.map((column) => (
-              <DataTable.Title key={column.title} style={{ width: column.width, flex: 0 }}>
+              <View key={column.title} style={[styles.cell, { width: column.width }]}>
                 <Text style={styles.heading}>{column.title}</Text>
-              </DataTable.Title>
+              </View>
             ))}
-          </DataTable.Header>
+          </View>
           {rows.length === 0 ? (
             <Text style={styles.empty}>{emptyText}</Text>
           ) : (
@@ -90,7 +90,7 @@ export function RegisterTable<T>({
               />
             ))
           )}
-        </DataTable>
+        </View>
       </ScrollView>
       <View style={styles.paging}>
         <Button mode="outlined" disabled={!canGoBack} onPress={onPrevious}>
@@ -106,7 +106,9 @@ export function RegisterTable<T>({
 }
 
 const styles = StyleSheet.create({
-  table: { borderWidth: 1, borderColor: '#c4c4c4', borderRadius: 4 },
+  scroller: { flexGrow: 1 },
+  table: { flexGrow: 1, borderWidth: 1, borderColor: '#c4c4c4', borderRadius: 4 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
   heading: { fontWeight: 'bold', color: '#000' },
   row: {
     flexDirection: 'row',
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#c4c4c4',
-    paddingHorizontal: 16,
+    paddingHorizontal: 8,
   },
   cell: { paddingVertical: 6, paddingRight: 8 },
   empty: { padding: 16 },

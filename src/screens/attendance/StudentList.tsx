@@ -64,11 +64,11 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
     const reasonName = (reasonId: Identifier | undefined) =>
       reasons.find((reason) => reason.id === reasonId)?.name ?? 'Select Remark';
     return [
-      { title: 'Roll No', width: 80, render: (student) => <Text>{String(student.roll_no)}</Text> },
-      { title: 'Name', width: 180, render: (student) => <Text>{student.Name}</Text> },
+      { title: 'Roll No', width: 56, render: (student) => <Text>{String(student.roll_no)}</Text> },
+      { title: 'Name', width: 136, render: (student) => <Text>{student.Name}</Text> },
       {
         title: 'Present',
-        width: 80,
+        width: 64,
         render: (student) => {
           const present = marks.isPresent(student.std_student_id);
           return (
@@ -84,7 +84,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
       },
       {
         title: 'Remarks',
-        width: 170,
+        width: 120,
         render: (student) => {
           if (marks.isPresent(student.std_student_id)) {
             return <Text style={styles.present}>Present</Text>;
@@ -202,7 +202,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: 16, paddingBottom: 120 },
+  screen: { padding: 8, paddingBottom: 120 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   bold: { fontWeight: 'bold' },
   present: { color: 'green' },

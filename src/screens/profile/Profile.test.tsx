@@ -143,6 +143,7 @@ describe('profile', () => {
     fakeServer({ [PROFILE_PATH]: { json: { data: PROFILE } } });
     const handleLogout = jest.fn();
     renderWithPaper(<Profile handleLogout={handleLogout} />);
+    await screen.findByText('karma Wangchuk');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByText('Confirm Logout')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

@@ -1,0 +1,169 @@
+import assert from "node:assert/strict";
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { createInterface } from "node:readline";
+import { after, before, describe, it } from "node:test";
+import { fileURLToPath } from "node:url";
+import { createApp } from "../src/app.ts";
+import { DEFAULT_DB_FILE, readSettings } from "../src/settings.ts";
+import { ORG, PASSWORD, TEACHER, paths, startDemo, type Demo } from "./helpers.ts";
+
+const PACKAGE_DIR = fileURLToPath(new URL("..", import.meta.url));
+const TSX = join(PACKAGE_DIR, "node_modules", ".bin", "tsx");
+
+describe("HTTP behaviour shared by every route", () => {
+  let demo: Demo;
+  before(() => {
+    demo = startDemo();
+  });
+  after(() => demo.dispose());
+
+  it("answers a browser preflight for a JSON post from another origin", async () => {
+    const reply = await demo.get(paths.saveAttendance, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://localhost:8081",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    assert.ok(reply.status === 204 || reply.status === 200);
+    assert.equal(reply.headers.get("access-control-allow-origin"), "*");
+    assert.deepEqual(reply.headers.get("access-control-allow-methods")?.split(",").sort(), ["GET", "OPTIONS", "POST"]);
+    assert.equal(reply.headers.get("access-control-allow-headers")?.toLowerCase(), "content-type");
+    assert.equal(reply.headers.get("access-control-allow-credentials"), null);
+  });
+
+  it("lets another origin read successes and errors alike", async () => {
+    const headers = { Origin: "http://localhost:8081" };
+    for (const path of [paths.reasons, paths.profile(2499), paths.profile("x"), "/api/ruvo/nowhere"]) {
+      const reply = await demo.get(path, { headers });
+      assert.equal(reply.headers.get("access-control-allow-origin"), "*", path);
+      assert.match(reply.headers.get("content-type") ?? "", /^application\/json/, path);
+    }
+  });
+
+  it("answers unknown routes and wrong methods with a JSON 404", async () => {
+    for (const [method, path] of [
+      ["GET", "/"],
+      ["GET", "/api/ruvo/academics/getClassTeacherClasses/2026/101/2401"],
+      ["GET", "/api/ruvo/masters/loadAcademicMasters/all_reasons"],
+      ["GET", paths.login],
+      ["POST", paths.reasons],
+    ] as const) {
+      const reply = await demo.get(path, { method });
+      assert.equal(reply.status, 404, `${method} ${path}`);
+      assert.equal(typeof reply.body.message, "string");
+    }
+  });
+
+  const brokenBodies = ["", "{", '{"action": "add",', "add", "[1, 2]", "null", '"text"', "{'action': 'add'}"];
+  it("answers broken JSON bodies with 400 and keeps serving", async () => {
+    for (const path of [paths.login, paths.saveAttendance]) {
+      for (const body of brokenBodies) {
+        const reply = await demo.post(path, body);
+        assert.equal(reply.status, 400, `${path} ${JSON.stringify(body)}`);
+        assert.equal(typeof reply.body.message, "string");
+      }
+    }
+    assert.equal((await demo.post(paths.login, { email: TEACHER.email, password: PASSWORD })).status, 200);
+  });
+
+  it("refuses an oversized body with 413 before reading it", async () => {
+    const reply = await demo.post(paths.saveAttendance, JSON.stringify({ action: "add", data: "x".repeat(300 * 1024) }));
+    assert.equal(reply.status, 413);
+    assert.equal(typeof reply.body.message, "string");
+  });
+});
+
+describe("unexpected failures", () => {
+  it("answer 500 JSON and are logged without ending the process", async (t) => {
+    const demo = startDemo();
+    const logged = t.mock.method(console, "error", () => {});
+    try {
+      demo.close();
+      const reply = await demo.get(paths.reasons);
+      assert.equal(reply.status, 500);
+      assert.deepEqual(reply.body, { message: "Internal server error" });
+      assert.equal(logged.mock.callCount() > 0, true);
+    } finally {
+      demo.dispose();
+    }
+  });
+});
+
+describe("settings", () => {
+  it("reads HOST, PORT, DB_FILE and DEMO_PASSWORD with their defaults", () => {
+    assert.deepEqual(readSettings({}), { host: "127.0.0.1", port: 4000, dbFile: DEFAULT_DB_FILE, demoPassword: PASSWORD });
+    assert.equal(DEFAULT_DB_FILE, join(PACKAGE_DIR, "data", "school.sqlite"));
+    const set = readSettings({ HOST: "0.0.0.0", PORT: "4711", DB_FILE: "tmp/e2e.sqlite", DEMO_PASSWORD: "Haa-2026" });
+    assert.deepEqual(set, { host: "0.0.0.0", port: 4711, dbFile: resolve(process.cwd(), "tmp/e2e.sqlite"), demoPassword: "Haa-2026" });
+  });
+
+  for (const port of ["http", "-1", "65536", "4000.5", ""]) {
+    it(`refuses PORT=${JSON.stringify(port)}`, () => {
+      assert.throws(() => readSettings({ PORT: port }), /PORT/);
+    });
+  }
+});
+
+describe("the server process", () => {
+  it("starts from any folder on the given port and database, seeded with the given password", async (t) => {
+    const demo = startDemo();
+    demo.close();
+    const child = spawn(TSX, [join(PACKAGE_DIR, "src", "main.ts")], {
+      cwd: demo.dir,
+      env: { ...process.env, PORT: "0", DB_FILE: "e2e/school.sqlite", DEMO_PASSWORD: "Gasa-Tsachu" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    t.after(() => {
+      child.kill();
+      demo.dispose();
+    });
+    const lines = createInterface({ input: child.stdout });
+    let url: string | undefined;
+    for await (const line of lines) {
+      url = /^demo server listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line)?.[1];
+      if (url) break;
+    }
+    assert.ok(url, "the server printed where it listens");
+    assert.ok(existsSync(join(demo.dir, "e2e", "school.sqlite")));
+
+    const reasons = await fetch(`${url}${paths.reasons}`);
+    assert.equal(reasons.status, 200);
+    assert.ok(((await reasons.json()) as { data: unknown[] }).data.length > 0);
+    const login = await fetch(`${url}${paths.login}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: TEACHER.email, password: "Gasa-Tsachu" }),
+    });
+    assert.equal(login.status, 200);
+  });
+
+  it("reset throws away saved registers and seeds afresh", () => {
+    const demo = startDemo();
+    try {
+      demo.db.prepare("DELETE FROM attendance_mark").run();
+      demo.db.prepare("DELETE FROM attendance").run();
+      demo.close();
+      const run = spawnSync(TSX, [join(PACKAGE_DIR, "src", "reset.ts")], {
+        env: { ...process.env, DB_FILE: demo.dbFile },
+        encoding: "utf8",
+      });
+      assert.equal(run.status, 0, run.stderr);
+      const reopened = createApp(demo.dbFile);
+      try {
+        const count = reopened.db.prepare("SELECT COUNT(*) FROM attendance WHERE user_id = ? AND org_id = ?").pluck().get(TEACHER.staffId, ORG);
+        assert.ok((count as number) > 0);
+        const sections = reopened.db.prepare("SELECT COUNT(*) FROM org_section WHERE academic_year = ?").pluck().get(new Date().getFullYear());
+        assert.ok((sections as number) > 0);
+      } finally {
+        reopened.close();
+      }
+    } finally {
+      demo.dispose();
+    }
+  });
+});
+
