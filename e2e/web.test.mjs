@@ -18,7 +18,10 @@ after(async () => {
 
 /** Runs one browser path on a fresh page, keeping a screenshot when it fails. */
 async function onPage(name, path) {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await stack.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const problems = [];
   const consoleLines = [];
@@ -148,6 +151,31 @@ describe('attendance', () => {
       await button(page, 'Take Attendance').click();
       await page.getByText('Please select a valid class!').waitFor();
       await button(page, 'OK').click();
+
+      // Later days are greyed out; an earlier day and today can be picked.
+      const now = new Date();
+      const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+      await button(page, 'Pick date').click();
+      if (now.getDate() < lastDay) {
+        assert.equal(await button(page, String(now.getDate() + 1)).isDisabled(), true);
+      }
+      await button(page, '1').click();
+      await button(page, 'Save').click();
+      const field = page.getByLabel('Attendance Date', { exact: true });
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
+        new Date(now.getFullYear(), now.getMonth(), 1).toLocaleDateString('en-US'),
+      );
+      await button(page, 'Pick date').click();
+      await button(page, String(now.getDate())).click();
+      await button(page, 'Save').click();
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
+        now.toLocaleDateString('en-US'),
+      );
+      assert.ok(await field.isVisible());
 
       await button(page, 'Class').click();
       await button(page, chosen.class_stream_section).click();
