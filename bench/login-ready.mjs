@@ -1,20 +1,14 @@
 // Time from navigation start to a visible Login button: `node bench/login-ready.mjs [--runs N] [--no-build]`.
-import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/static-server.mjs';
 import { hasFlag, intOption, webExport } from './lib/web-export.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = intOption('--runs', 15);
 const TIMEOUT_MS = 30_000;
 
-if (!existsSync(CHROMIUM)) {
-  console.error(`Chromium not found at ${CHROMIUM}: apt-get install -y chromium`);
-  process.exit(1);
-}
+requireChromium();
 
 const median = (sorted) => {
   const mid = Math.floor(sorted.length / 2);
@@ -23,17 +17,7 @@ const median = (sorted) => {
 
 const { dir, cleanup } = webExport({ noBuild: hasFlag('--no-build') });
 const server = await serveDist({ dir });
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   const times = [];
   console.log(`login-ready: ${server.url}, ${RUNS} runs, fresh context each`);

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { MainScreenProps } from '../src/app/routes';
 import { StudentList } from '../src/screens/attendance/StudentList';
+import { REGISTER_PARAMS, students } from '../src/testing/fixtures';
 
 // Per-operation cost of the attendance register as the class grows; prints numbers, asserts none.
 
@@ -12,18 +13,7 @@ const TOGGLE_SIZES = [7, 200] as const;
 const PAGING_SIZES = [14, 200] as const;
 const RATIO_LIMIT = 2;
 
-const params = {
-  selectedClass: 'Class VII A',
-  stdClass: 'Class VII A',
-  academicYear: 2026,
-  org_id: 101,
-  classStreamId: 11,
-  sectionId: 21,
-  orgClassId: 7,
-  orgStreamId: 1,
-  staffId: 5,
-  date: '2026-03-05',
-};
+const params = REGISTER_PARAMS;
 
 type Reply = { status: number; json: () => Promise<unknown> };
 
@@ -31,12 +21,7 @@ function answerFor(url: string, classSize: number): Reply {
   let body: unknown = {};
   let status = 200;
   if (url.includes('/students/getStudents/')) {
-    body = {
-      data: Array.from({ length: classSize }, (_, index) => {
-        const i = index + 1;
-        return { std_student_id: i, roll_no: i, Name: `Student ${i}`, student_code: `S${i}` };
-      }),
-    };
+    body = { data: students(classSize) };
   } else if (url.includes('all_active_reasons_for_absent')) {
     body = { data: [{ id: 1, name: 'Sick' }] };
   } else {

@@ -2,22 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts } from '../../app/alerts';
 import { captureDevLog, fakeServer, heldReply, type FakeReply } from '../../testing/fakeServer';
+import { REGISTER_PARAMS, students as classOf } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
-import type { RegisterParams } from './attendanceMarks';
 import { StudentList } from './StudentList';
 
-const PARAMS: RegisterParams = {
-  selectedClass: 'Class VII A',
-  stdClass: 'Class VII A',
-  academicYear: 2026,
-  org_id: 101,
-  classStreamId: 11,
-  sectionId: 21,
-  orgClassId: 7,
-  orgStreamId: 1,
-  staffId: 5,
-  date: '2026-03-05',
-};
+const PARAMS = REGISTER_PARAMS;
 
 const STUDENTS_PATH = '/api/ruvo/students/getStudents/';
 const REASONS_PATH = '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent';
@@ -27,12 +16,7 @@ const REASONS = [
   { id: 2, name: 'Family function' },
 ];
 
-const students = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    std_student_id: 100 + i,
-    roll_no: i + 1,
-    Name: `Student ${i + 1}`,
-  }));
+const students = (n: number) => classOf(n, 100);
 
 let log: ReturnType<typeof captureDevLog>;
 beforeEach(() => {

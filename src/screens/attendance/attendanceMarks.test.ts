@@ -1,27 +1,9 @@
-import type { StudentEntry } from '../../server/school';
+import { REGISTER_PARAMS, students } from '../../testing/fixtures';
 import { dateText } from '../../widgets/dateText';
 import { movePage, pageCount, pageRows } from '../../widgets/paging';
 import { AttendanceMarks, buildAttendanceBody, type RegisterParams } from './attendanceMarks';
 
-const PARAMS: RegisterParams = {
-  selectedClass: 'Class VII A',
-  stdClass: 'Class VII A',
-  academicYear: 2026,
-  org_id: 101,
-  classStreamId: 11,
-  sectionId: '21',
-  orgClassId: 7,
-  orgStreamId: 1,
-  staffId: 5,
-  date: '2026-03-05',
-};
-
-const students = (n: number): StudentEntry[] =>
-  Array.from({ length: n }, (_, i) => ({
-    std_student_id: i + 1,
-    roll_no: i + 1,
-    Name: `S${i + 1}`,
-  }));
+const PARAMS: RegisterParams = { ...REGISTER_PARAMS, sectionId: '21' };
 
 describe('attendance save body', () => {
   it('lists the class in the order and with the keys the server expects', () => {
@@ -29,7 +11,7 @@ describe('attendance save body', () => {
     expect(JSON.stringify(body)).toBe(
       '{"action":"add","org_class_id":7,"org_stream_id":1,"org_section_id":"21",' +
         '"class_stream_section":"Class VII A","attendance_date":"2026-03-05","user_id":5,"org_id":101,' +
-        '"data":[{"aca_absence_reason_id":"","std_student_id":1,"Name":"S1","is_present":true}]}',
+        '"data":[{"aca_absence_reason_id":"","std_student_id":1,"Name":"Student 1","is_present":true}]}',
     );
   });
 
@@ -84,7 +66,7 @@ describe('attendance save body', () => {
       else marks.chooseReason(step[1], step[2]);
     }
     const [mark] = buildAttendanceBody(PARAMS, students(1), marks).data;
-    expect(mark).toEqual({ std_student_id: 1, Name: 'S1', ...expected });
+    expect(mark).toEqual({ std_student_id: 1, Name: 'Student 1', ...expected });
     expect(Object.keys(mark)).toEqual([
       'aca_absence_reason_id',
       'std_student_id',
