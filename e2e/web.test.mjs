@@ -82,6 +82,7 @@ describe('foundation', () => {
       await page.getByText('An error occurred while logging in. Please try again.').waitFor();
 
       await logIn(page);
+      await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
       for (const [title, value] of Object.entries(totals)) {
         await page.getByLabel(`${title}: ${value}`, { exact: true }).waitFor();
       }
@@ -236,6 +237,7 @@ describe('attendance', () => {
       await button(page, 'Student Attendance').click();
       await button(page, 'Class').waitFor();
       await button(page, 'View Attendance').click();
+      await page.getByRole('heading', { name: 'Attendance List', exact: true }).waitFor();
       const row = page.getByText(today, { exact: true });
       await row.waitFor();
       await page.getByText(chosen.class_stream_section, { exact: true }).first().waitFor();

@@ -13,6 +13,6 @@ export EXPO_PUBLIC_SERVER_BASE_URL=${EXPO_PUBLIC_SERVER_BASE_URL:-http://127.0.0
 DEMO=$!
 trap 'kill $DEMO 2>/dev/null || true' EXIT INT TERM
 
-CI=1 npx expo export --platform web --output-dir dist >/dev/null
+CI=1 npx expo export --platform web --clear --output-dir dist >/dev/null
 echo "the app, against $EXPO_PUBLIC_SERVER_BASE_URL: open http://127.0.0.1:$WEB_PORT (Ctrl-C stops both)"
 node scripts/static-server.mjs "$WEB_PORT"
