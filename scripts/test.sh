@@ -19,5 +19,10 @@ echo "== unit and screen tests"
 npm run -s test:unit -- --ci
 echo "== demo server"
 (cd demo-server && npm run -s typecheck && npm test)
+echo "== native bundle"
+out=$(mktemp -d)
+CI=1 npx expo export --platform android --output-dir "$out" >/dev/null
+rm -rf "$out"
+echo "android bundle builds"
 echo "== browser tests"
 npm run -s test:e2e
