@@ -8,7 +8,8 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   testMatch: ['<rootDir>/bench/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFiles: rootJest.setupFiles,
+  setupFilesAfterEnv: rootJest.setupFilesAfterEnv,
   modulePathIgnorePatterns: rootJest.modulePathIgnorePatterns ?? [],
   transformIgnorePatterns: rootJest.transformIgnorePatterns,
 };

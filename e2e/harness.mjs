@@ -1,6 +1,6 @@
 // Starts what the browser tests need: a freshly seeded demo server, the web export built against
 // it, a static server for that export, and Debian's Chromium driven by playwright-core.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/static-server.mjs';
+import { buildWebExport } from '../scripts/web-export.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 function freePort() {
@@ -52,20 +53,6 @@ function startDemoServer(port, dbFile) {
   });
 }
 
-function buildWeb(outDir, serverUrl) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_BASE_URL: serverUrl },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-}
-
 /** Everything one run of the browser tests shares; `close()` stops it all. */
 export async function startStack() {
   requireChromium();
@@ -75,7 +62,7 @@ export async function startStack() {
   const demo = await startDemoServer(apiPort, join(work, 'school.sqlite'));
   const stopped = new Promise((resolve) => demo.once('exit', resolve));
   try {
-    buildWeb(join(work, 'dist'), apiUrl);
+    buildWebExport(join(work, 'dist'), { env: { EXPO_PUBLIC_SERVER_BASE_URL: apiUrl } });
     const site = await serveDist({ dir: join(work, 'dist') });
     const browser = await launchChromium();
     return {

@@ -1,8 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildWebExport } from '../../scripts/web-export.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const DIST_DIR = join(REPO_ROOT, 'dist');
@@ -21,15 +22,11 @@ export function webExport({ noBuild }) {
   }
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-export-'));
   console.error(`building web export into ${dir} ...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir],
-    // Build output goes to stderr so stdout carries only the numbers.
-    { cwd: REPO_ROOT, env: { ...process.env, CI: '1' }, stdio: ['ignore', 2, 2] },
-  );
-  if (result.status !== 0) {
+  try {
+    buildWebExport(dir, { showOutput: true });
+  } catch (error) {
     rmSync(dir, { recursive: true, force: true });
-    console.error(`expo export failed (exit ${result.status ?? result.signal})`);
+    console.error(error.message);
     process.exit(1);
   }
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };

@@ -3,25 +3,25 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 
 import { LOGIN_RESPONSE_KEY } from '../server/loginStore';
-import { captureDevLog, fakeServer, TEACHER_LOGIN, type FakeReply } from '../testing/fakeServer';
+import {
+  captureDevLogEachTest,
+  fakeServer,
+  TEACHER_LOGIN,
+  type FakeReply,
+} from '../testing/fakeServer';
 import App from './App';
-import { clearAlerts } from './alerts';
 
 const LOGIN_REPLY = { access_token: 'tok-123', ...TEACHER_LOGIN };
 
 let toasts: jest.SpyInstance;
-let log: ReturnType<typeof captureDevLog>;
+const log = captureDevLogEachTest();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearAlerts();
+beforeEach(() => {
   toasts = jest.spyOn(Toast, 'show');
-  log = captureDevLog();
 });
 
 afterEach(() => {
   toasts.mockRestore();
-  log.restore();
   jest.restoreAllMocks();
 });
 

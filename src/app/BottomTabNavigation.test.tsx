@@ -1,19 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureDevLog, fakeServer, storeLogin } from '../testing/fakeServer';
+import { captureDevLogEachTest, fakeServer, storeLogin } from '../testing/fakeServer';
 import { renderWithPaper } from '../testing/render';
 import { BottomTabNavigation } from './BottomTabNavigation';
 
 const PROFILE_PATH = '/api/ruvo/staff/viewStaffProfile/5';
 
-let log: ReturnType<typeof captureDevLog>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  log = captureDevLog();
-});
-afterEach(() => log.restore());
+captureDevLogEachTest();
 
 describe('navigation shell', () => {
   it('keeps a pushed screen and the profile across tab switches, loading the profile once', async () => {

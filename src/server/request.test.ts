@@ -2,11 +2,6 @@ import { captureDevLog, fakeServer, storeLogin } from '../testing/fakeServer';
 import { apiPath, getJson, postJson } from './request';
 import { fetchClasses, getStudentList } from './school';
 
-beforeEach(async () => {
-  const AsyncStorage = require('@react-native-async-storage/async-storage');
-  await AsyncStorage.clear();
-});
-
 describe('request conventions', () => {
   it('sends a GET with no body and no header of its own, and no credentials', async () => {
     const server = fakeServer({ '/api/x': { json: { ok: 1 } } });

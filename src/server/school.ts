@@ -4,8 +4,8 @@ import {
   apiPath,
   failureReason,
   getJson,
-  isRecord,
   postJson,
+  wrappedList,
   type Identifier,
   type ServerResult,
 } from './request';
@@ -115,8 +115,7 @@ export async function fetchClasses(academicYear: number): Promise<ClassEntry[] |
     devLog('Error retrieving data from API:', failureReason(result, 'Failed to fetch classes'));
     return [];
   }
-  const data = isRecord(result.body) ? result.body.data : undefined;
-  return Array.isArray(data) ? (data as ClassEntry[]) : [];
+  return wrappedList<ClassEntry>(result.body);
 }
 
 /** The students of one class section; null when the lookup failed (the caller keeps what it has). */
@@ -134,6 +133,5 @@ export async function getStudentList(
     );
     return null;
   }
-  const data = isRecord(result.body) ? result.body.data : undefined;
-  return Array.isArray(data) && data.length > 0 ? (data as StudentEntry[]) : [];
+  return wrappedList<StudentEntry>(result.body);
 }

@@ -89,3 +89,16 @@ export function captureDevLog() {
     restore: () => spy.mockRestore(),
   };
 }
+
+/** The developer log of the running test, captured afresh for each test of the file. */
+export function captureDevLogEachTest() {
+  let capture: ReturnType<typeof captureDevLog>;
+  beforeEach(() => {
+    capture = captureDevLog();
+  });
+  afterEach(() => capture.restore());
+  return {
+    lines: () => capture.lines(),
+    labels: () => capture.labels(),
+  };
+}

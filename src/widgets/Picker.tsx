@@ -1,17 +1,11 @@
-import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PRIMARY } from '../app/theme';
-import { AppIcon } from './AppIcon';
+import { animateFold, FoldingRow } from './FoldingRow';
 
 /** A picker's choice is made once its label no longer reads the no-choice text. */
 export function isChosen(label: string, noChoiceText: string): boolean {
   return label !== noChoiceText;
-}
-
-/** Folds or unfolds with the short ease-in-ease-out animation every picker and section uses. */
-export function animateFold(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
 type Props<T> = {
@@ -26,27 +20,19 @@ type Props<T> = {
 
 /** A bordered row that folds out into a list of entries by name. */
 export function Picker<T>({ label, entries, entryName, expanded, onToggle, onChoose }: Props<T>) {
-  const toggle = () => {
-    animateFold();
-    onToggle();
-  };
   const choose = (entry: T) => {
     animateFold();
     onChoose(entry);
   };
   return (
     <View style={styles.picker}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded }}
-        aria-expanded={expanded}
-        onPress={toggle}
+      <FoldingRow
+        label={label}
+        expanded={expanded}
+        onToggle={onToggle}
+        labelStyle={styles.label}
         style={styles.row}
-      >
-        <Text style={styles.label}>{label}</Text>
-        <AppIcon name={expanded ? 'expand-less' : 'chevron-right'} color={PRIMARY} />
-      </Pressable>
+      />
       {expanded &&
         entries.map((entry, index) => (
           <Pressable
@@ -71,13 +57,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     backgroundColor: '#fff',
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
+  row: { paddingHorizontal: 12 },
   label: { fontSize: 16 },
   entry: {
     paddingHorizontal: 16,

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -20,38 +20,7 @@ type Props<T> = {
   canGoForward: boolean;
   onPrevious: () => void;
   onNext: () => void;
-  /** Bumped by the caller when something a cell shows has changed. */
-  rowVersion?: (row: T) => string;
 };
-
-type RowProps<T> = {
-  row: T;
-  index: number;
-  columns: readonly Column<T>[];
-  version: string;
-};
-
-function RowView<T>({ row, index, columns }: RowProps<T>) {
-  return (
-    <View style={styles.row}>
-      {columns.map((column) => (
-        <View key={column.title} style={[styles.cell, { width: column.width }]}>
-          {column.render(row, index)}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-// A row re-renders only when its own content changes, not when another row's marks do.
-const Row = memo(
-  RowView,
-  (before, after) =>
-    before.row === after.row &&
-    before.index === after.index &&
-    before.columns === after.columns &&
-    before.version === after.version,
-) as typeof RowView;
 
 /** A bordered, sideways-scrolling table of fixed-width columns with a paging row beneath it. */
 export function RegisterTable<T>({
@@ -64,13 +33,12 @@ export function RegisterTable<T>({
   canGoForward,
   onPrevious,
   onNext,
-  rowVersion,
 }: Props<T>) {
   return (
     <View>
       <ScrollView horizontal contentContainerStyle={styles.scroller}>
         <View style={styles.table}>
-          <View style={styles.headingRow} accessibilityRole="header">
+          <View style={[styles.row, styles.headingRow]} accessibilityRole="header">
             {columns.map((column) => (
               <View key={column.title} style={[styles.cell, { width: column.width }]}>
                 <Text style={styles.heading}>{column.title}</Text>
@@ -81,13 +49,13 @@ export function RegisterTable<T>({
             <Text style={styles.empty}>{emptyText}</Text>
           ) : (
             rows.map((row, index) => (
-              <Row
-                key={rowKey(row, index)}
-                row={row}
-                index={index}
-                columns={columns}
-                version={rowVersion ? rowVersion(row) : ''}
-              />
+              <View key={rowKey(row, index)} style={styles.row}>
+                {columns.map((column) => (
+                  <View key={column.title} style={[styles.cell, { width: column.width }]}>
+                    {column.render(row, index)}
+                  </View>
+                ))}
+              </View>
             ))
           )}
         </View>
@@ -108,7 +76,7 @@ export function RegisterTable<T>({
 const styles = StyleSheet.create({
   scroller: { flexGrow: 1 },
   table: { flexGrow: 1, borderWidth: 1, borderColor: '#c4c4c4', borderRadius: 4 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
+  headingRow: { borderTopWidth: 0 },
   heading: { fontWeight: 'bold', color: '#000' },
   row: {
     flexDirection: 'row',

@@ -1,7 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureDevLog, fakeServer, storeLogin, type FakeReply } from '../../testing/fakeServer';
+import {
+  captureDevLogEachTest,
+  fakeServer,
+  storeLogin,
+  type FakeReply,
+} from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
 import { AttendanceList, classNameOf } from './AttendanceList';
 
@@ -18,13 +22,8 @@ const records = (n: number) =>
     attendance_date: `2026-01-${String(i + 1).padStart(2, '0')}`,
   }));
 
-let log: ReturnType<typeof captureDevLog>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await storeLogin();
-  log = captureDevLog();
-});
-afterEach(() => log.restore());
+const log = captureDevLogEachTest();
+beforeEach(() => storeLogin());
 
 function serve(
   recordReply: FakeReply,

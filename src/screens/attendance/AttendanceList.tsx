@@ -5,8 +5,9 @@ import { Text } from 'react-native-paper';
 import { loadStudentAttendance, type AttendanceRecord } from '../../server/attendance';
 import { devLog } from '../../server/devLog';
 import { readLoginResponse } from '../../server/loginStore';
-import { isRecord } from '../../server/request';
+import { wrappedList } from '../../server/request';
 import { currentAcademicYear, requestClasses, type ClassEntry } from '../../server/school';
+import { pageRows } from '../../widgets/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 
 const PAGE_SIZE = 15;
@@ -17,12 +18,6 @@ export function classNameOf(record: AttendanceRecord, classes: readonly ClassEnt
     classes.find((entry) => entry.org_class_id === record.org_class_id)?.class_stream_section ??
     'N/A'
   );
-}
-
-function nonEmptyData<T>(body: unknown): T[] | null {
-  return isRecord(body) && Array.isArray(body.data) && body.data.length > 0
-    ? (body.data as T[])
-    : null;
 }
 
 type Row = { record: AttendanceRecord; position: number };
@@ -53,10 +48,10 @@ export function AttendanceList() {
         if (recordReply.kind !== 'answered') throw new Error(recordReply.reason);
         if (classReply.kind !== 'answered') throw new Error(classReply.reason);
         if (!live) return;
-        const recordList = nonEmptyData<AttendanceRecord>(recordReply.body);
-        const classList = nonEmptyData<ClassEntry>(classReply.body);
-        if (recordList) setRecords(recordList);
-        if (classList) setClasses(classList);
+        const recordList = wrappedList<AttendanceRecord>(recordReply.body);
+        const classList = wrappedList<ClassEntry>(classReply.body);
+        if (recordList.length > 0) setRecords(recordList);
+        if (classList.length > 0) setClasses(classList);
       } catch (error) {
         devLog('Error fetching data:', error);
       }
@@ -68,9 +63,10 @@ export function AttendanceList() {
   }, []);
 
   const pages = Math.ceil(records.length / PAGE_SIZE);
-  const rows: Row[] = records
-    .slice(pageIndex * PAGE_SIZE, pageIndex * PAGE_SIZE + PAGE_SIZE)
-    .map((record, offset) => ({ record, position: pageIndex * PAGE_SIZE + offset + 1 }));
+  const rows: Row[] = pageRows(records, pageIndex + 1, PAGE_SIZE).map((record, offset) => ({
+    record,
+    position: pageIndex * PAGE_SIZE + offset + 1,
+  }));
 
   const columns: Column<Row>[] = [
     { title: 'Sl#', width: 60, render: (row) => <Text>{row.position}</Text> },
@@ -96,7 +92,6 @@ export function AttendanceList() {
         columns={columns}
         rows={rows}
         rowKey={(row) => String(row.position)}
-        rowVersion={() => String(classes.length)}
         emptyText="Loading..."
         pageText={`Page ${pageIndex + 1} of ${pages}`}
         canGoBack={pageIndex > 0}

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearAlerts } from '../../app/alerts';
-import { captureDevLog, fakeServer, storeLogin } from '../../testing/fakeServer';
+import { captureDevLogEachTest, fakeServer, storeLogin } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
 import { dateText } from '../../widgets/dateText';
 import { Attendance } from './Attendance';
@@ -35,14 +33,8 @@ const CLASSES = [
 ];
 const CLASS_PATH = '/api/ruvo/academics/getClassTeacherClassses/';
 
-let log: ReturnType<typeof captureDevLog>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearAlerts();
-  mockNavigate.mockClear();
-  log = captureDevLog();
-});
-afterEach(() => log.restore());
+captureDevLogEachTest();
+beforeEach(() => mockNavigate.mockClear());
 
 async function openMenu(stored = true) {
   if (stored) await storeLogin();

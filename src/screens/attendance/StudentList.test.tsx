@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearAlerts } from '../../app/alerts';
-import { captureDevLog, fakeServer, heldReply, type FakeReply } from '../../testing/fakeServer';
+import {
+  captureDevLogEachTest,
+  fakeServer,
+  heldReply,
+  type FakeReply,
+} from '../../testing/fakeServer';
 import { REGISTER_PARAMS, students as classOf } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
 import { StudentList } from './StudentList';
@@ -18,12 +22,7 @@ const REASONS = [
 
 const students = (n: number) => classOf(n, 100);
 
-let log: ReturnType<typeof captureDevLog>;
-beforeEach(() => {
-  clearAlerts();
-  log = captureDevLog();
-});
-afterEach(() => log.restore());
+const log = captureDevLogEachTest();
 
 function serve(n: number, overrides: Record<string, FakeReply> = {}) {
   return fakeServer({

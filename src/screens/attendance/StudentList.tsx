@@ -26,7 +26,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const [params] = useState(route.params);
   const [students, setStudents] = useState<StudentEntry[]>([]);
   const [reasons, setReasons] = useState<AbsenceReason[]>([]);
-  const [marks, setMarks] = useState(() => new AttendanceMarks());
+  const [marks] = useState(() => new AttendanceMarks());
   const [, marksChanged] = useReducer((version: number) => version + 1, 0);
   const [currentPage, setCurrentPage] = useState(1);
   const [reasonTarget, setReasonTarget] = useState<Identifier | null>(null);
@@ -35,9 +35,8 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   useEffect(() => {
     let live = true;
     getStudentList(params).then((list) => {
-      if (!live || list === null) return;
-      setStudents(list);
-      setMarks(new AttendanceMarks());
+      // Everybody starts present: marks hold only the students marked absent.
+      if (live && list !== null) setStudents(list);
     });
     getAbsentReason().then((result) => {
       if (!live) return;
@@ -148,7 +147,6 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
         columns={columns}
         rows={rows}
         rowKey={(student) => String(student.std_student_id)}
-        rowVersion={(student) => marks.versionOf(student.std_student_id)}
         emptyText="Loading..."
         pageText={`${currentPage} of ${pages}`}
         canGoBack={currentPage > 1}

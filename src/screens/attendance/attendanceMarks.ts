@@ -30,13 +30,6 @@ export class AttendanceMarks {
   chooseReason(studentId: Identifier, reasonId: Identifier): void {
     if (this.absent.has(studentId)) this.reasons.set(studentId, reasonId);
   }
-
-  /** What a row shows for a student, so a row re-renders only when its own marks change. */
-  versionOf(studentId: Identifier): string {
-    return this.isPresent(studentId)
-      ? 'present'
-      : `absent:${String(this.reasonOf(studentId) ?? '')}`;
-  }
 }
 
 export type RegisterParams = ClassSelection & { date: string };

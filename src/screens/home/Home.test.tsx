@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureDevLog, fakeServer, storeLogin, type FakeReply } from '../../testing/fakeServer';
@@ -67,8 +66,6 @@ const total = (title: string) =>
   screen.getByLabelText(new RegExp(`^${title}: `)).props.accessibilityLabel;
 
 describe('dashboard', () => {
-  beforeEach(() => AsyncStorage.clear());
-
   it('shows the three totals, asking for them one after another', async () => {
     await storeLogin({ user: { staff_id: 5, org_organization_id: ORG }, roles: [role('Teacher')] });
     const server = dashboardServer();

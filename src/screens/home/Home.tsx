@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { ACCENT, PRIMARY } from '../../app/theme';
 import { devLog } from '../../server/devLog';
 import { readLoginResponse } from '../../server/loginStore';
-import type { ServerResult } from '../../server/request';
+import { failureReason, type ServerResult } from '../../server/request';
 import { getClassSectionDetails, getStaffList, getStudentInformation } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';
 import { Attendance } from '../attendance/Attendance';
@@ -18,11 +18,7 @@ const banner = require('../../assets/herobanner.jpg');
 
 function bodyOf(result: ServerResult): unknown {
   if (result.kind === 'answered') return result.body;
-  throw new Error(
-    result.kind === 'no-connection' || result.kind === 'not-json'
-      ? result.reason
-      : `status ${result.status}`,
-  );
+  throw new Error(failureReason(result, 'Failed to fetch totals'));
 }
 
 const MENUS: Record<Section, () => React.JSX.Element> = {

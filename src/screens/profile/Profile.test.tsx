@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearAlerts } from '../../app/alerts';
 import {
-  captureDevLog,
+  captureDevLogEachTest,
   fakeServer,
   heldReply,
   storeLogin,
@@ -29,13 +27,7 @@ const PROFILE = {
 
 const PROFILE_PATH = '/api/ruvo/staff/viewStaffProfile/5';
 
-let log: ReturnType<typeof captureDevLog>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearAlerts();
-  log = captureDevLog();
-});
-afterEach(() => log.restore());
+const log = captureDevLogEachTest();
 
 const LOADING_HEADER = ['L', 'Loading...', 'Loading...', 'Loading... (Loading...)', 'Loading....'];
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showAlert } from '../../app/alerts';
@@ -8,8 +8,7 @@ import { devLog } from '../../server/devLog';
 import { readLoginResponse } from '../../server/loginStore';
 import { failureReason, isRecord } from '../../server/request';
 import { getStaffProfile } from '../../server/school';
-import { AppIcon } from '../../widgets/AppIcon';
-import { animateFold } from '../../widgets/Picker';
+import { FoldingRow } from '../../widgets/FoldingRow';
 
 export type StaffProfile = {
   name?: string;
@@ -46,20 +45,12 @@ type SectionProps = {
 function FoldingSection({ title, open, onToggle, lines }: SectionProps) {
   return (
     <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        onPress={() => {
-          animateFold();
-          onToggle();
-        }}
-        style={styles.sectionRow}
-      >
-        <Text style={styles.sectionTitle}>{title}</Text>
-        <AppIcon name={open ? 'expand-less' : 'chevron-right'} color={PRIMARY} />
-      </Pressable>
+      <FoldingRow
+        label={title}
+        expanded={open}
+        onToggle={onToggle}
+        labelStyle={styles.sectionTitle}
+      />
       {open &&
         lines.map(([label, value]) => (
           <Text key={label} style={styles.line}>
@@ -191,12 +182,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 12,
     paddingBottom: 4,
-  },
-  sectionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
   },
   sectionTitle: { fontWeight: 'bold', fontSize: 16, color: PRIMARY },
   line: { paddingVertical: 4 },
