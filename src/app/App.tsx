@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { devLog } from '../server/devLog';
 import { removeLoginResponse } from '../server/loginStore';
 import { AppIcon } from '../widgets/AppIcon';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { AlertHost } from './alerts';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { LoginScreen } from './LoginScreen';
@@ -42,13 +43,15 @@ export default function App() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        {accessToken === '' ? (
-          <LoginScreen login={handleLogin} />
-        ) : (
-          <NavigationContainer>
-            <BottomTabNavigation handleLogout={handleLogout} />
-          </NavigationContainer>
-        )}
+        <ErrorBoundary>
+          {accessToken === '' ? (
+            <LoginScreen login={handleLogin} />
+          ) : (
+            <NavigationContainer>
+              <BottomTabNavigation handleLogout={handleLogout} />
+            </NavigationContainer>
+          )}
+        </ErrorBoundary>
         <AlertHost />
         <Toast />
       </PaperProvider>

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import { Profile } from '../screens/profile/Profile';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { AppIcon } from '../widgets/AppIcon';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import type { TabParamList } from './routes';
@@ -45,7 +46,11 @@ export function BottomTabNavigation({ handleLogout }: Props) {
           tabBarIcon: ({ color, size }) => <AppIcon name="person" color={color} size={size} />,
         }}
       >
-        {() => <Profile handleLogout={handleLogout} />}
+        {() => (
+          <ErrorBoundary>
+            <Profile handleLogout={handleLogout} />
+          </ErrorBoundary>
+        )}
       </Tab.Screen>
     </Tab.Navigator>
   );

@@ -4,6 +4,7 @@ import { Attendance } from '../screens/attendance/Attendance';
 import { AttendanceList } from '../screens/attendance/AttendanceList';
 import { StudentList } from '../screens/attendance/StudentList';
 import { Home } from '../screens/home/Home';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Placeholder } from './Placeholder';
 import type { MainStackParamList } from './routes';
 import { PRIMARY } from './theme';
@@ -15,6 +16,8 @@ export function HomeStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
+      // A screen that fails to draw leaves the header, its back control and the tabs in place.
+      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
       screenOptions={{
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',

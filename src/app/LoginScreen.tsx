@@ -11,10 +11,11 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { devLog } from '../server/devLog';
 import { storeLoginResponse, withoutToken } from '../server/loginStore';
-import { failureReason, isRecord } from '../server/request';
-import { login as postLogin } from '../server/school';
+import { isRecord, valueOf } from '../server/request';
+import { login as postLogin } from '../server/session';
 import { notify } from './notify';
 import { PRIMARY } from './theme';
+import { usernameKeyboard } from './usernameKeyboard';
 
 const background = require('../assets/login-background.png');
 const logo = require('../assets/dolvek.png');
@@ -45,11 +46,7 @@ export function LoginScreen({ login }: Props) {
     }
     setBusy(true);
     try {
-      const result = await postLogin(username, password);
-      if (result.kind !== 'answered') {
-        throw new Error(failureReason(result, 'Network response was not ok'));
-      }
-      const reply = result.body;
+      const reply = valueOf(await postLogin(username, password));
       const loggable = isRecord(reply) ? withoutToken(reply) : reply;
       devLog('Login data:', loggable);
       const token = acceptedToken(reply);
@@ -83,7 +80,7 @@ export function LoginScreen({ login }: Props) {
             label="Username"
             accessibilityLabel="Username"
             placeholder="Enter your username"
-            keyboardType="email-address"
+            {...usernameKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
             value={username}

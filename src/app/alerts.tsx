@@ -25,6 +25,14 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 
+/** Asks before a save: "Cancel" only closes the alert, the `yes` button goes on. */
+export function confirm(title: string, message: string, yes: string, onYes: () => void): void {
+  showAlert(title, message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: yes, onPress: onYes },
+  ]);
+}
+
 function answer(alert: PendingAlert, button: AlertButton) {
   publish(queue.filter((queued) => queued.id !== alert.id));
   button.onPress?.();

@@ -5,6 +5,9 @@ import type { ClassSelection } from '../server/school';
 
 export type Meal = '1_meal' | '2_meal' | '3_meal';
 
+/** What a selection dialog hands the attendance register: a class and a day. */
+export type RegisterParams = ClassSelection & { date: string };
+
 export type MainStackParamList = {
   Home: undefined;
   'Centrally Procured': undefined;
@@ -15,7 +18,7 @@ export type MainStackParamList = {
   'Local Stock Balance': undefined;
   Attendance: undefined;
   'Attendance List': undefined;
-  'Student Attendance': ClassSelection & { date: string };
+  'Student Attendance': RegisterParams;
   'Health Screening': ClassSelection & { screeningId: Identifier; date: string };
   Supplementation: ClassSelection & {
     supplementation: Identifier;

@@ -1,11 +1,18 @@
-import { apiPath, getJson, postJson, type Identifier, type ServerResult } from './request';
+import {
+  getJson,
+  outcomeOf,
+  postReading,
+  wrappedList,
+  type Identifier,
+  type Outcome,
+} from './request';
 
-export type AbsenceReason = { id: Identifier; name: string };
+export type AbsenceReason = { id: Identifier; name: unknown };
 
 export type AttendanceMark = {
   aca_absence_reason_id: Identifier;
   std_student_id: Identifier;
-  Name: string;
+  Name: unknown;
   is_present: true | 0;
 };
 
@@ -14,7 +21,7 @@ export type AttendanceBody = {
   org_class_id: Identifier;
   org_stream_id: Identifier;
   org_section_id: Identifier;
-  class_stream_section: string;
+  class_stream_section: unknown;
   attendance_date: string;
   user_id: Identifier;
   org_id: Identifier;
@@ -23,24 +30,25 @@ export type AttendanceBody = {
 
 export type AttendanceRecord = {
   org_class_id: Identifier;
-  attendance_date: string;
+  attendance_date: unknown;
   [key: string]: unknown;
 };
 
-export function getAbsentReason(): Promise<ServerResult> {
-  return getJson('/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent');
+/** The absence reasons; a reply without a list gives none. */
+export async function getAbsentReason(): Promise<Outcome<AbsenceReason[]>> {
+  return outcomeOf(
+    await getJson('/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent'),
+    'Failed to fetch reasons',
+    wrappedList<AbsenceReason>,
+  );
 }
 
-export function saveStudentAttendance(body: AttendanceBody): Promise<ServerResult> {
-  return postJson('/api/ruvo/academics/saveStudentAttendance', body);
-}
-
-export function loadStudentAttendance(
-  academicYear: number,
-  org: Identifier,
-  staffId: Identifier,
-): Promise<ServerResult> {
-  return getJson(
-    apiPath`/api/ruvo/academics/loadStudentAttendance/${academicYear}/${org}/${staffId}`,
+/** Saves a whole register; a success must answer JSON, which the developer log receives. */
+export function saveStudentAttendance(body: AttendanceBody): Promise<Outcome<unknown>> {
+  return postReading(
+    '/api/ruvo/academics/saveStudentAttendance',
+    body,
+    'Network response was not ok',
+    (reply) => reply,
   );
 }

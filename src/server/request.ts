@@ -9,7 +9,18 @@ export type ServerResult<T = unknown> =
 
 export type Failure = Exclude<ServerResult, { kind: 'answered' }>;
 
+/**
+ * A request's outcome as screens use it: the value read from the reply, or the reason it could
+ * not be had (what the developer log receives), with the kind of failure.
+ */
+export type Outcome<T> =
+  | { ok: true; status: number; value: T }
+  | { ok: false; kind: Failure['kind'] | 'wrong-shape' | 'no-login' | 'failed'; reason: string };
+
 export type Identifier = string | number;
+
+/** A reply that is JSON but not of the shape its request promises. */
+export class ShapeError extends Error {}
 
 /** Builds a path from literal pieces and values; values are percent-encoded so none can reshape the request. */
 export function apiPath(strings: TemplateStringsArray, ...values: Identifier[]): string {
@@ -23,30 +34,30 @@ export function apiPath(strings: TemplateStringsArray, ...values: Identifier[]):
 type Options = {
   /** Read the body whatever the HTTP status (a few screens do not test it). */
   anyStatus?: boolean;
+  /** Only the status counts: the body is never read. */
+  statusOnly?: boolean;
 };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 async function send(path: string, init: RequestInit, options: Options): Promise<ServerResult> {
   let response: Response;
   try {
     response = await fetch(serverBaseUrl + path, { ...init, credentials: 'omit' });
   } catch (error) {
-    return {
-      kind: 'no-connection',
-      reason: error instanceof Error ? error.message : String(error),
-    };
+    return { kind: 'no-connection', reason: messageOf(error) };
   }
   const successful = response.status >= 200 && response.status <= 299;
   if (!successful && !options.anyStatus) {
     return { kind: 'unsuccessful', status: response.status };
   }
+  if (options.statusOnly) return { kind: 'answered', status: response.status, body: undefined };
   try {
     return { kind: 'answered', status: response.status, body: (await response.json()) as unknown };
   } catch (error) {
-    return {
-      kind: 'not-json',
-      status: response.status,
-      reason: error instanceof Error ? error.message : String(error),
-    };
+    return { kind: 'not-json', status: response.status, reason: messageOf(error) };
   }
 }
 
@@ -73,11 +84,88 @@ export function failureReason(result: Failure, statusReason: string): string {
   }
 }
 
+/** Turns a request's result into an outcome, reading the body with `read` (which may throw `ShapeError`). */
+export function outcomeOf<T>(
+  result: ServerResult,
+  statusReason: string,
+  read: (body: unknown) => T,
+): Outcome<T> {
+  if (result.kind !== 'answered') {
+    return { ok: false, kind: result.kind, reason: failureReason(result, statusReason) };
+  }
+  try {
+    return { ok: true, status: result.status, value: read(result.body) };
+  } catch (error) {
+    if (error instanceof ShapeError)
+      return { ok: false, kind: 'wrong-shape', reason: error.message };
+    throw error;
+  }
+}
+
+/** A GET whose reply is read with `read`; an unsuccessful status fails with `statusReason`. */
+export async function fetchJson<T>(
+  path: string,
+  statusReason: string,
+  read: (body: unknown) => T,
+  options: Options = {},
+): Promise<Outcome<T>> {
+  return outcomeOf(await getJson(path, options), statusReason, read);
+}
+
+/** A POST whose reply body is read with `read`. */
+export async function postReading<T>(
+  path: string,
+  body: object,
+  statusReason: string,
+  read: (body: unknown) => T,
+): Promise<Outcome<T>> {
+  return outcomeOf(await postJson(path, body), statusReason, read);
+}
+
+/** A POST of which only the status counts: an empty or non-JSON success reply is still a success. */
+export async function postForStatus(
+  path: string,
+  body: object,
+  statusReason: string,
+): Promise<Outcome<void>> {
+  return outcomeOf(await postJson(path, body, { statusOnly: true }), statusReason, () => {});
+}
+
+/** The value of a successful outcome; a failed one throws its reason, for loads that stop at the first failure. */
+export function valueOf<T>(outcome: Outcome<T>): T {
+  if (outcome.ok) return outcome.value;
+  throw new Error(outcome.reason);
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The array under `data` of a wrapped list, or an empty list where there is none. */
+// Reply shapes. Members inside the records are not checked here: they travel as received.
+
+/** A wrapped list: the array under `data`, or an empty list where `data` is missing, null or not a list. */
 export function wrappedList<T>(body: unknown): T[] {
   return isRecord(body) && Array.isArray(body.data) ? (body.data as T[]) : [];
+}
+
+/** A wrapped list that must have its `data` list: a reply without one is a failure. */
+export function strictWrappedList<T>(body: unknown): T[] {
+  if (isRecord(body) && Array.isArray(body.data)) return body.data as T[];
+  throw new ShapeError('the reply has no data list');
+}
+
+/** A bare list: the reply itself, or an empty list where the reply is not a list (e.g. null). */
+export function bareList<T>(body: unknown): T[] {
+  return Array.isArray(body) ? (body as T[]) : [];
+}
+
+/** A bare list that must be a list. */
+export function strictBareList<T>(body: unknown): T[] {
+  if (Array.isArray(body)) return body as T[];
+  throw new ShapeError('the reply is not a list');
+}
+
+/** A wrapped record: the record under `data`, or null where there is none. */
+export function wrappedRecord<T>(body: unknown): T | null {
+  return isRecord(body) && isRecord(body.data) ? (body.data as T) : null;
 }

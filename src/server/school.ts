@@ -1,18 +1,22 @@
 import { devLog } from './devLog';
-import { readLoginResponse } from './loginStore';
+import { readLoginResponse, requireLoginResponse } from './loginStore';
 import {
   apiPath,
-  failureReason,
+  fetchJson,
   getJson,
-  postJson,
+  isRecord,
+  outcomeOf,
   wrappedList,
   type Identifier,
+  type Outcome,
   type ServerResult,
+  valueOf,
 } from './request';
 
 /** One class section that a teacher teaches, as the class list lookup returns it. */
 export type ClassEntry = {
-  class_stream_section: string;
+  /** Shown as text; passed on as received. */
+  class_stream_section: unknown;
   org_id: Identifier;
   org_class_stream_id: Identifier;
   org_section_id: Identifier;
@@ -23,8 +27,8 @@ export type ClassEntry = {
 
 /** A chosen class, as it travels from a selection dialog to a register. */
 export type ClassSelection = {
-  selectedClass: string;
-  stdClass: string;
+  selectedClass: unknown;
+  stdClass: unknown;
   academicYear: number;
   org_id: Identifier;
   classStreamId: Identifier;
@@ -36,9 +40,9 @@ export type ClassSelection = {
 
 export type StudentEntry = {
   std_student_id: Identifier;
-  roll_no: Identifier;
-  Name: string;
-  student_code?: string;
+  roll_no: unknown;
+  Name: unknown;
+  student_code?: unknown;
   [key: string]: unknown;
 };
 
@@ -61,39 +65,8 @@ export function currentAcademicYear(now: Date = new Date()): number {
   return now.getFullYear();
 }
 
-export function login(email: string, password: string): Promise<ServerResult> {
-  return postJson('/api/mobilelogin', { email, password });
-}
-
-export function getStaffProfile(staffId: Identifier): Promise<ServerResult> {
-  return getJson(apiPath`/api/ruvo/staff/viewStaffProfile/${staffId}`);
-}
-
-// The dashboard reads these three whatever their status.
-export function getStudentInformation(org: Identifier): Promise<ServerResult> {
-  return getJson(apiPath`/api/ruvo/students/loadStudentInformation/${org}/general`, {
-    anyStatus: true,
-  });
-}
-
-export function getStaffList(org: Identifier): Promise<ServerResult> {
-  return getJson(apiPath`/api/ruvo/common_services/loadStaffList/${org}`, { anyStatus: true });
-}
-
-export function getClassSectionDetails(org: Identifier): Promise<ServerResult> {
-  return getJson(apiPath`/api/ruvo/common_services/getClassSectionDetails/${org}`, {
-    anyStatus: true,
-  });
-}
-
-export function requestClasses(
-  academicYear: number,
-  org: Identifier,
-  staffId: Identifier,
-): Promise<ServerResult> {
-  return getJson(
-    apiPath`/api/ruvo/academics/getClassTeacherClassses/${academicYear}/${org}/${staffId}`,
-  );
+function classesPath(academicYear: number, org: Identifier, staffId: Identifier): string {
+  return apiPath`/api/ruvo/academics/getClassTeacherClassses/${academicYear}/${org}/${staffId}`;
 }
 
 /**
@@ -106,16 +79,17 @@ export async function fetchClasses(academicYear: number): Promise<ClassEntry[] |
     devLog('Error retrieving data from API:', 'no stored login reply found');
     return null;
   }
-  const result = await requestClasses(
-    academicYear,
-    stored.user.org_organization_id,
-    stored.user.staff_id,
+  const { org_organization_id, staff_id } = stored.user;
+  const reply = await fetchJson(
+    classesPath(academicYear, org_organization_id, staff_id),
+    'Failed to fetch classes',
+    (body) => wrappedList<ClassEntry>(body),
   );
-  if (result.kind !== 'answered') {
-    devLog('Error retrieving data from API:', failureReason(result, 'Failed to fetch classes'));
+  if (!reply.ok) {
+    devLog('Error retrieving data from API:', reply.reason);
     return [];
   }
-  return wrappedList<ClassEntry>(result.body);
+  return reply.value;
 }
 
 /** The students of one class section; null when the lookup failed (the caller keeps what it has). */
@@ -123,15 +97,99 @@ export async function getStudentList(
   selection: Pick<ClassSelection, 'org_id' | 'academicYear' | 'classStreamId' | 'sectionId'>,
 ): Promise<StudentEntry[] | null> {
   const { org_id, academicYear, classStreamId, sectionId } = selection;
-  const result = await getJson(
+  const reply = await fetchJson(
     apiPath`/api/ruvo/students/getStudents/${org_id}?academic_year=${academicYear}&OrgClassStreamId=${classStreamId}&sectionId=${sectionId}`,
+    'Failed to fetch students list',
+    (body) => wrappedList<StudentEntry>(body),
   );
-  if (result.kind !== 'answered') {
-    devLog(
-      'Error retrieving data from API:',
-      failureReason(result, 'Failed to fetch students list'),
-    );
+  if (!reply.ok) {
+    devLog('Error retrieving data from API:', reply.reason);
     return null;
   }
-  return wrappedList<StudentEntry>(result.body);
+  return reply.value;
+}
+
+/**
+ * The attendance records of the logged-in teacher, then the classes to name them by: the second
+ * request goes out once the first is answered, and neither list counts unless both arrive.
+ */
+export async function fetchAttendanceRecords<R>(
+  academicYear: number,
+): Promise<Outcome<{ records: R[]; classes: ClassEntry[] }>> {
+  try {
+    const { org_organization_id: org, staff_id } = (await requireLoginResponse()).user;
+    const recordReply = await getJson(
+      apiPath`/api/ruvo/academics/loadStudentAttendance/${academicYear}/${org}/${staff_id}`,
+    );
+    if (recordReply.kind === 'no-connection') throw new Error(recordReply.reason);
+    const classReply = await getJson(classesPath(academicYear, org, staff_id));
+    // An unsuccessful status is told before a reply that is not JSON, the records' first.
+    if (recordReply.kind === 'unsuccessful') throw new Error('Failed to fetch attendance data');
+    if (classReply.kind === 'unsuccessful') throw new Error('Failed to fetch the classes');
+    const records = valueOf(outcomeOf(recordReply, '', wrappedList<R>));
+    const classes = valueOf(outcomeOf(classReply, '', wrappedList<ClassEntry>));
+    return { ok: true, status: 200, value: { records, classes } };
+  } catch (error) {
+    return { ok: false, kind: 'failed', reason: (error as Error).message };
+  }
+}
+
+/** Sums one numeric field over a bare list; entries without a number there count as 0. */
+export function sumOf(list: unknown, field: string): number {
+  if (!Array.isArray(list)) throw new Error(`expected a list of ${field} entries`);
+  return list.reduce<number>((total, entry) => {
+    const value = isRecord(entry) ? entry[field] : undefined;
+    return typeof value === 'number' && Number.isFinite(value) ? total + value : total;
+  }, 0);
+}
+
+/** The number of entries under `data` of a wrapped list. */
+export function countOf(reply: unknown): number {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) throw new Error('expected a list under data');
+  return reply.data.length;
+}
+
+export type SchoolTotals = { students?: number; sections?: number; staff?: number };
+
+function bodyOf(result: ServerResult): unknown {
+  if (result.kind === 'answered') return result.body;
+  throw new Error(result.kind === 'unsuccessful' ? `status ${result.status}` : result.reason);
+}
+
+/**
+ * The three school totals, read whatever the status. The requests go one after the other and
+ * stop at the first that gets no answer; totals read before a failure are kept. Null when no
+ * login reply is stored.
+ */
+export async function fetchSchoolTotals(): Promise<{
+  totals: SchoolTotals;
+  failure?: string;
+} | null> {
+  const stored = await readLoginResponse();
+  if (!stored) return null;
+  const org = stored.user.org_organization_id;
+  const paths = [
+    apiPath`/api/ruvo/students/loadStudentInformation/${org}/general`,
+    apiPath`/api/ruvo/common_services/loadStaffList/${org}`,
+    apiPath`/api/ruvo/common_services/getClassSectionDetails/${org}`,
+  ];
+  const replies: ServerResult[] = [];
+  for (const path of paths) {
+    const result = await getJson(path, { anyStatus: true });
+    if (result.kind === 'no-connection') return { totals: {}, failure: result.reason };
+    replies.push(result);
+  }
+  const [students, staff, sections] = replies;
+  const totals: SchoolTotals = {};
+  try {
+    const studentList = bodyOf(students);
+    const staffReply = bodyOf(staff);
+    const sectionList = bodyOf(sections);
+    totals.students = sumOf(studentList, 'sex');
+    totals.sections = sumOf(sectionList, 'section_count');
+    totals.staff = countOf(staffReply);
+    return { totals };
+  } catch (error) {
+    return { totals, failure: (error as Error).message };
+  }
 }

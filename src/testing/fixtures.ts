@@ -1,4 +1,4 @@
-import type { RegisterParams } from '../screens/attendance/attendanceMarks';
+import type { RegisterParams } from '../app/routes';
 import type { StudentEntry } from '../server/school';
 
 /** What the attendance dialog hands the register for Class VII A on 5 March 2026. */

@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
-
-import { PRIMARY } from '../app/theme';
+import { Surface, Text, useTheme } from 'react-native-paper';
 
 type Props = {
   title: string;
@@ -11,6 +9,8 @@ type Props = {
 
 /** A full-width menu card: one tap target named by its title. */
 export function AttendanceCardComponent({ title, content, onPress }: Props) {
+  const { colors } = useTheme();
+  const tint = { color: colors.primary };
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,9 +19,9 @@ export function AttendanceCardComponent({ title, content, onPress }: Props) {
       onPress={onPress}
       style={styles.pressable}
     >
-      <Surface style={styles.card} elevation={1}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.content}>{content}</Text>
+      <Surface style={[styles.card, { borderColor: colors.primary }]} elevation={1}>
+        <Text style={[styles.title, tint]}>{title}</Text>
+        <Text style={[styles.content, tint]}>{content}</Text>
       </Surface>
     </Pressable>
   );
@@ -33,11 +33,10 @@ const styles = StyleSheet.create({
     height: 80,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: PRIMARY,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: PRIMARY, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  content: { color: PRIMARY, fontSize: 13, textAlign: 'center', marginTop: 4 },
+  title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  content: { fontSize: 13, textAlign: 'center', marginTop: 4 },
 });

@@ -1,7 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { ACCENT } from '../app/theme';
+import { Text, useTheme } from 'react-native-paper';
 
 type Props = {
   title: string;
@@ -10,9 +8,14 @@ type Props = {
 
 /** A small card with one school total. */
 export function CardComponent({ title, value }: Props) {
+  const accent = useTheme().colors.secondary;
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${title}: ${value}`}>
-      <Text style={styles.value}>{value}</Text>
+    <View
+      style={[styles.card, { borderColor: accent }]}
+      accessible
+      accessibilityLabel={`${title}: ${value}`}
+    >
+      <Text style={[styles.value, { color: accent }]}>{value}</Text>
       <Text style={styles.title}>{title}</Text>
     </View>
   );
@@ -24,12 +27,11 @@ const styles = StyleSheet.create({
     height: 90,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: ACCENT,
     backgroundColor: 'rgba(41, 74, 112, 0.7)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
   },
-  value: { color: ACCENT, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  value: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   title: { color: '#fff', fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-registerTranslation('en', en);
+import { DatePickerDialog } from './DatePickerDialog';
 
 type Props = {
   label: string;
@@ -37,17 +36,12 @@ export function DateField({ label, text, date, latest, onConfirm }: Props) {
           />
         }
       />
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePickerDialog
         visible={pickerShown}
         date={date}
-        validRange={latest ? { endDate: latest } : undefined}
+        latest={latest}
         onDismiss={() => setPickerShown(false)}
-        onConfirm={({ date: picked }) => {
-          setPickerShown(false);
-          if (picked) onConfirm(picked);
-        }}
+        onConfirm={onConfirm}
       />
     </>
   );

@@ -5,9 +5,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-import { PRIMARY } from '../app/theme';
 import { AppIcon } from './AppIcon';
 
 /** Folds or unfolds with the short ease-in-ease-out animation every picker and section uses. */
@@ -15,16 +14,28 @@ export function animateFold(): void {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
+export type FoldedIcon = 'chevron-right' | 'expand-more';
+
 type Props = {
   label: string;
   expanded: boolean;
   onToggle: () => void;
+  /** The icon while folded; unfolded it is always "expand-less". */
+  foldedIcon?: FoldedIcon;
   labelStyle?: TextStyle;
   style?: ViewStyle;
 };
 
-/** The tappable row of a fold-out: its label, and a chevron that shows whether it is open. */
-export function FoldingRow({ label, expanded, onToggle, labelStyle, style }: Props) {
+/** The tappable row of a fold-out: its label, and an icon that shows whether it is open. */
+export function FoldingRow({
+  label,
+  expanded,
+  onToggle,
+  foldedIcon = 'chevron-right',
+  labelStyle,
+  style,
+}: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,7 +49,7 @@ export function FoldingRow({ label, expanded, onToggle, labelStyle, style }: Pro
       style={[styles.row, style]}
     >
       <Text style={labelStyle}>{label}</Text>
-      <AppIcon name={expanded ? 'expand-less' : 'chevron-right'} color={PRIMARY} />
+      <AppIcon name={expanded ? 'expand-less' : foldedIcon} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,49 +1,70 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { animateFold, FoldingRow } from './FoldingRow';
-
-/** A picker's choice is made once its label no longer reads the no-choice text. */
-export function isChosen(label: string, noChoiceText: string): boolean {
-  return label !== noChoiceText;
-}
+import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
+import { textOf } from './textOf';
 
 type Props<T> = {
   /** The chosen entry's name, or the no-choice text. */
   label: string;
-  entries: readonly T[];
-  entryName: (entry: T) => string;
   expanded: boolean;
   onToggle: () => void;
-  onChoose: (entry: T) => void;
+  entries: readonly T[];
+  /** An entry's name as received; it is shown as text whatever its type. */
+  entryName: (entry: T) => unknown;
+  onChoose: (entry: T, name: string) => void;
+  /** Shown unfolded in place of the entries while there are none (nothing by default). */
+  emptyText?: string;
+  /** Shown unfolded in place of the entries, whatever they are (e.g. while they load). */
+  loadingText?: string;
+  foldedIcon?: FoldedIcon;
 };
 
 /** A bordered row that folds out into a list of entries by name. */
-export function Picker<T>({ label, entries, entryName, expanded, onToggle, onChoose }: Props<T>) {
+export function Picker<T>({
+  label,
+  expanded,
+  onToggle,
+  entries,
+  entryName,
+  onChoose,
+  emptyText,
+  loadingText,
+  foldedIcon,
+}: Props<T>) {
   const choose = (entry: T) => {
     animateFold();
-    onChoose(entry);
+    onChoose(entry, textOf(entryName(entry)));
   };
+  const note = loadingText ?? (entries.length === 0 ? emptyText : undefined);
   return (
     <View style={styles.picker}>
       <FoldingRow
         label={label}
         expanded={expanded}
         onToggle={onToggle}
+        foldedIcon={foldedIcon}
         labelStyle={styles.label}
         style={styles.row}
       />
       {expanded &&
-        entries.map((entry, index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={entryName(entry)}
-            onPress={() => choose(entry)}
-            style={styles.entry}
-          >
-            <Text>{entryName(entry)}</Text>
-          </Pressable>
+        (note !== undefined ? (
+          <Text style={styles.entry}>{note}</Text>
+        ) : (
+          entries.map((entry, index) => {
+            const name = textOf(entryName(entry));
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => choose(entry)}
+                style={styles.entry}
+              >
+                <Text>{name}</Text>
+              </Pressable>
+            );
+          })
         ))}
     </View>
   );

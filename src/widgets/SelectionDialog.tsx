@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
-
-import { PRIMARY } from '../app/theme';
+import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 type Props = {
   title: string;
@@ -16,6 +14,7 @@ type Props = {
 
 /** A card over the dimmed screen with a close icon, a heading and the dialog's controls. */
 export function SelectionDialog({ title, visible, onClose, onBack, children }: Props) {
+  const { colors } = useTheme();
   return (
     <Portal>
       <Modal
@@ -32,7 +31,11 @@ export function SelectionDialog({ title, visible, onClose, onBack, children }: P
           style={styles.close}
           size={22}
         />
-        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        <Text
+          variant="titleLarge"
+          style={[styles.heading, { color: colors.primary }]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         <ScrollView keyboardShouldPersistTaps="handled">
@@ -50,12 +53,13 @@ type ButtonProps = {
 };
 
 export function DialogButton({ icon, onPress, children }: ButtonProps) {
+  const { colors } = useTheme();
   return (
     <Button
       mode="contained"
       icon={icon}
       onPress={onPress}
-      buttonColor={PRIMARY}
+      buttonColor={colors.primary}
       style={styles.button}
       contentStyle={styles.buttonContent}
     >
@@ -78,8 +82,25 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   close: { alignSelf: 'flex-end', margin: 0 },
-  heading: { color: PRIMARY, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   controls: { gap: 4 },
   button: { marginTop: 10 },
   buttonContent: { flexDirection: 'row-reverse' },
 });
+
+/**
+ * Lets a dialog's way out act once per showing: the dialog fades out after it closes, and a
+ * second quick tap on Next would otherwise act again on the state the first one reset.
+ */
+export function useOncePerShowing(visible: boolean) {
+  const spent = useRef(false);
+  useEffect(() => {
+    if (visible) spent.current = false;
+  }, [visible]);
+  return {
+    spent: useCallback(() => spent.current, []),
+    spend: useCallback(() => {
+      spent.current = true;
+    }, []),
+  };
+}

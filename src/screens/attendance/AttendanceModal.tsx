@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
 import type { MainStackParamList } from '../../app/routes';
@@ -9,14 +9,13 @@ import {
   fetchClasses,
   toClassSelection,
   type ClassEntry,
-  type ClassSelection,
 } from '../../server/school';
 import { DateField } from '../../widgets/DateField';
 import { dateText, endOfDay } from '../../widgets/dateText';
-import { DialogButton, SelectionDialog } from '../../widgets/SelectionDialog';
-import { isChosen, Picker } from '../../widgets/Picker';
-
-const NO_CLASS = 'Class';
+import { Picker } from '../../widgets/Picker';
+import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
+import { useLoad } from '../../widgets/useLoad';
+import { usePicker } from '../../widgets/usePicker';
 
 type Props = {
   title: string;
@@ -30,47 +29,46 @@ export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Pr
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [academicYear] = useState(currentAcademicYear);
   const [attendanceDate, setAttendanceDate] = useState(() => new Date());
-  const [classLabel, setClassLabel] = useState(NO_CLASS);
-  const [classesExpanded, setClassesExpanded] = useState(false);
   const [classes, setClasses] = useState<ClassEntry[]>([]);
-  const [chosenClass, setChosenClass] = useState<ClassSelection | null>(null);
+  const classPicker = usePicker<ClassEntry>('Class');
+  const leave = useOncePerShowing(modalVisible);
 
-  useEffect(() => {
-    let live = true;
-    fetchClasses(academicYear).then((list) => {
-      if (live && list !== null) setClasses(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [academicYear]);
-
-  const toggleSchoolInfo = () => setClassesExpanded((expanded) => !expanded);
-
-  const chooseClass = (entry: ClassEntry) => {
-    setClassLabel(entry.class_stream_section);
-    setChosenClass(toClassSelection(entry, academicYear));
-    setClassesExpanded(false);
-  };
+  useLoad(
+    async (live) => {
+      const list = await fetchClasses(academicYear);
+      if (live() && list !== null) setClasses(list);
+    },
+    [academicYear],
+  );
 
   const getStudentListforAttendance = () => {
-    if (!isChosen(classLabel, NO_CLASS) || chosenClass === null) {
+    if (leave.spent()) return;
+    const chosen = classPicker.chosen;
+    if (!classPicker.isChosen || chosen === null) {
       showAlert('Validation Error', 'Please select a valid class!');
       return;
     }
+    leave.spend();
     onPress();
-    setClassLabel(NO_CLASS);
-    navigation.navigate('Student Attendance', { ...chosenClass, date: dateText(attendanceDate) });
+    classPicker.reset();
+    navigation.navigate('Student Attendance', {
+      ...toClassSelection(chosen, academicYear),
+      date: dateText(attendanceDate),
+    });
   };
 
   const getAttendanceList = () => {
+    if (leave.spent()) return;
+    leave.spend();
     onPress();
     navigation.navigate('Attendance List');
   };
 
   const closeBtn = () => {
+    if (leave.spent()) return;
+    leave.spend();
     onPress();
-    setClassLabel(NO_CLASS);
+    classPicker.reset();
     setAttendanceDate(new Date());
   };
 
@@ -84,12 +82,10 @@ export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Pr
         onConfirm={setAttendanceDate}
       />
       <Picker
-        label={classLabel}
+        {...classPicker.row}
         entries={classes}
         entryName={(entry) => entry.class_stream_section}
-        expanded={classesExpanded}
-        onToggle={toggleSchoolInfo}
-        onChoose={chooseClass}
+        onChoose={classPicker.choose}
       />
       <DialogButton icon="forward" onPress={getStudentListforAttendance}>
         Take Attendance

@@ -189,19 +189,42 @@ describe('attendance register', () => {
     expect(saveBody(server)).toHaveLength(1);
   });
 
-  it('ignores lists that arrive after the screen has gone, but still reports a save', async () => {
-    const studentsReply = heldReply();
+  it('still reports a save that ends after the screen has gone', async () => {
+    const reasonsReply = heldReply();
     const saveReply = heldReply();
-    serve(2, { [STUDENTS_PATH]: studentsReply.reply, [SAVE_PATH]: saveReply.reply });
+    serve(2, { [REASONS_PATH]: reasonsReply.reply, [SAVE_PATH]: saveReply.reply });
     const register = open();
+    await screen.findByText('Student 1');
     press('Save');
     await act(async () => press('Yes!'));
     register.unmount();
     // The root's alert host outlives the register.
     renderWithPaper(<></>);
-    await act(async () => studentsReply.release({ json: { data: students(2) } }));
+    await act(async () => reasonsReply.release({ json: { data: REASONS } }));
     await act(async () => saveReply.release({ json: {} }));
     expect(await screen.findByText('Success!')).toBeTruthy();
     expect(log.labels()).not.toContain('Error saving attendance:');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['still loading', heldReply().reply],
+    ['failed', { status: 500, json: {} }],
+    ['dropped', { offline: true }],
+  ])('refuses to save, and sends nothing, while the student list has %s', async (_, reply) => {
+    const server = serve(0, { [STUDENTS_PATH]: reply });
+    open();
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    press('Save');
+    expect(screen.getByText('Student list not loaded')).toBeTruthy();
+    expect(screen.queryByText('Confirm Save!')).toBeNull();
+    expect(saveBody(server)).toEqual([]);
+  });
+
+  it('saves a class that loaded empty as an empty register', async () => {
+    const server = serve(0);
+    open();
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    await save();
+    expect(saveBody(server)).toEqual([expect.objectContaining({ data: [] })]);
   });
 });

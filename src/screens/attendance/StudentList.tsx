@@ -1,186 +1,172 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Checkbox, Divider, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
-import { showAlert } from '../../app/alerts';
+import { confirm, showAlert } from '../../app/alerts';
 import type { MainScreenProps } from '../../app/routes';
-import { PRIMARY } from '../../app/theme';
 import {
   getAbsentReason,
   saveStudentAttendance,
   type AbsenceReason,
 } from '../../server/attendance';
 import { devLog } from '../../server/devLog';
-import { failureReason, wrappedList, type Identifier } from '../../server/request';
+import type { Identifier } from '../../server/request';
 import { getStudentList, type StudentEntry } from '../../server/school';
-import { movePage, pageCount, pageRows } from '../../widgets/paging';
+import { ClassYearLine } from '../../widgets/ClassYearLine';
+import { usePaging } from '../../widgets/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
-import { SaveIcon } from '../../widgets/SaveIcon';
-import { AttendanceMarks, buildAttendanceBody } from './attendanceMarks';
+import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import { textOf } from '../../widgets/textOf';
+import { useLoad } from '../../widgets/useLoad';
+import {
+  buildAttendanceBody,
+  chooseReason,
+  everyonePresent,
+  togglePresence,
+  type AttendanceMarks,
+} from './attendanceMarks';
+import { refuseUnloadedSave } from '../../widgets/registerGuard';
 
 const PAGE_SIZE = 7;
+
+/** What a row shows beyond the student: present or not, and the name of the chosen reason. */
+type RowState = [present: boolean, reasonName: string];
 
 /** The attendance register of one class section on one day. */
 export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   // Route parameters are read once; they do not change while the screen lives.
   const [params] = useState(route.params);
-  const [students, setStudents] = useState<StudentEntry[]>([]);
+  const { colors } = useTheme();
+  // Null until a student list has loaded; a loaded section may be empty.
+  const [students, setStudents] = useState<StudentEntry[] | null>(null);
   const [reasons, setReasons] = useState<AbsenceReason[]>([]);
-  const [marks] = useState(() => new AttendanceMarks());
-  const [, marksChanged] = useReducer((version: number) => version + 1, 0);
-  const [currentPage, setCurrentPage] = useState(1);
+  const [marks, setMarks] = useState<AttendanceMarks>(everyonePresent);
   const [reasonTarget, setReasonTarget] = useState<Identifier | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaveRun();
+  const paging = usePaging(students ?? [], PAGE_SIZE);
 
-  useEffect(() => {
-    let live = true;
-    getStudentList(params).then((list) => {
+  useLoad(
+    async (live) => {
+      const list = await getStudentList(params);
       // Everybody starts present: marks hold only the students marked absent.
-      if (live && list !== null) setStudents(list);
-    });
-    getAbsentReason().then((result) => {
-      if (!live) return;
-      if (result.kind !== 'answered') {
-        devLog('Error fetching reasons:', failureReason(result, 'Failed to fetch reasons'));
-        return;
-      }
-      const list = wrappedList<AbsenceReason>(result.body);
-      if (list.length > 0) setReasons(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [params]);
+      if (live() && list !== null) setStudents(list);
+    },
+    [params],
+  );
+  useLoad(async (live) => {
+    const reply = await getAbsentReason();
+    if (!live()) return;
+    if (!reply.ok) devLog('Error fetching reasons:', reply.reason);
+    else if (reply.value.length > 0) setReasons(reply.value);
+  }, []);
 
-  const pages = pageCount(students.length, PAGE_SIZE);
-  const rows = pageRows(students, currentPage, PAGE_SIZE);
+  const reasonName = useCallback(
+    (reasonId: Identifier | undefined) => {
+      const reason = reasons.find((entry) => entry.id === reasonId);
+      return reason ? textOf(reason.name) : 'Select Remark';
+    },
+    [reasons],
+  );
 
-  const columns = useMemo<Column<StudentEntry>[]>(() => {
-    const togglePresence = (student: StudentEntry) => {
-      marks.toggle(student.std_student_id);
-      marksChanged();
-    };
-    const reasonName = (reasonId: Identifier | undefined) =>
-      reasons.find((reason) => reason.id === reasonId)?.name ?? 'Select Remark';
-    return [
-      { title: 'Roll No', width: 56, render: (student) => <Text>{String(student.roll_no)}</Text> },
-      { title: 'Name', width: 136, render: (student) => <Text>{student.Name}</Text> },
+  const columns = useMemo<Column<StudentEntry, RowState>[]>(
+    () => [
+      { title: 'Roll No', width: 56, render: (student) => textOf(student.roll_no) },
+      { title: 'Name', width: 136, render: (student) => textOf(student.Name) },
       {
         title: 'Present',
         width: 64,
-        render: (student) => {
-          const present = marks.isPresent(student.std_student_id);
-          return (
-            <Checkbox.Android
-              status={present ? 'checked' : 'unchecked'}
-              onPress={() => togglePresence(student)}
-              accessibilityLabel={`Present, ${student.Name}`}
-              aria-checked={present}
-              color={PRIMARY}
-            />
-          );
-        },
+        render: (student, [present]) => (
+          <Checkbox.Android
+            status={present ? 'checked' : 'unchecked'}
+            onPress={() => setMarks((current) => togglePresence(current, student.std_student_id))}
+            accessibilityLabel={`Present, ${textOf(student.Name)}`}
+            aria-checked={present}
+            color={colors.primary}
+          />
+        ),
       },
       {
         title: 'Remarks',
         width: 120,
-        render: (student) => {
-          if (marks.isPresent(student.std_student_id)) {
-            return <Text style={styles.present}>Present</Text>;
-          }
-          const text = reasonName(marks.reasonOf(student.std_student_id));
-          return (
+        render: (student, [present, reasonText]) =>
+          present ? (
+            <Text style={styles.present}>Present</Text>
+          ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${text}, ${student.Name}`}
+              accessibilityLabel={`${reasonText}, ${textOf(student.Name)}`}
               onPress={() => setReasonTarget(student.std_student_id)}
             >
-              <Text style={styles.link}>{text}</Text>
+              <Text style={styles.link}>{reasonText}</Text>
             </Pressable>
-          );
-        },
+          ),
       },
-    ];
-  }, [marks, reasons]);
+    ],
+    [colors.primary],
+  );
 
-  const chooseReason = (reason: AbsenceReason) => {
-    if (reasonTarget !== null) marks.chooseReason(reasonTarget, reason.id);
-    marksChanged();
+  const rowState = (student: StudentEntry): RowState => {
+    const present = !marks.absent.has(student.std_student_id);
+    return [present, present ? '' : reasonName(marks.reasons.get(student.std_student_id))];
+  };
+
+  const pickReason = (reason: AbsenceReason) => {
+    if (reasonTarget !== null) {
+      setMarks((current) => chooseReason(current, reasonTarget, reason.id));
+    }
     setReasonTarget(null);
   };
 
-  const saveAttendance = async () => {
-    setSaving(true);
-    try {
-      const result = await saveStudentAttendance(buildAttendanceBody(params, students, marks));
-      if (result.kind !== 'answered') {
-        throw new Error(failureReason(result, 'Network response was not ok'));
+  const saveAttendance = () =>
+    run(async () => {
+      if (students === null) return;
+      const reply = await saveStudentAttendance(buildAttendanceBody(params, students, marks));
+      if (reply.ok) {
+        devLog('Updated Attendance:', reply.value);
+        showAlert('Success!', 'Attendance updated successfully!', [{ text: 'OK' }]);
+      } else {
+        devLog('Error saving attendance:', reply.reason);
+        showAlert('Error', 'Please try again!', [{ text: 'OK' }]);
       }
-      devLog('Updated Attendance:', result.body);
-      showAlert('Success!', 'Attendance updated successfully!', [{ text: 'OK' }]);
-    } catch (error) {
-      devLog('Error saving attendance:', error);
-      showAlert('Error', 'Please try again!', [{ text: 'OK' }]);
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   const confirmSave = () => {
-    showAlert('Confirm Save!', 'Are you sure you wish to save the attendance?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes!', onPress: saveAttendance },
-    ]);
+    if (refuseUnloadedSave(students)) return;
+    confirm(
+      'Confirm Save!',
+      'Are you sure you wish to save the attendance?',
+      'Yes!',
+      saveAttendance,
+    );
   };
 
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <View style={styles.heading}>
-        <Text>
-          Class: <Text style={styles.bold}>{params.selectedClass}</Text>
-        </Text>
-        <Text>
-          Year: <Text style={styles.bold}>{String(params.academicYear)}</Text>
-        </Text>
-      </View>
+      <ClassYearLine className={params.selectedClass} year={params.academicYear} />
       <RegisterTable
         columns={columns}
-        rows={rows}
-        rowKey={(student) => String(student.std_student_id)}
+        rows={paging.rows}
+        rowState={rowState}
         emptyText="Loading..."
-        pageText={`${currentPage} of ${pages}`}
-        canGoBack={currentPage > 1}
-        canGoForward={currentPage < pages}
-        onPrevious={() => setCurrentPage((page) => movePage(page, page - 1, pages))}
-        onNext={() => setCurrentPage((page) => movePage(page, page + 1, pages))}
+        pageText={`${paging.page} of ${paging.pages}`}
+        pager={paging.controls}
       />
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon={SaveIcon}
-          loading={saving}
-          disabled={saving}
-          onPress={confirmSave}
-          buttonColor={PRIMARY}
-        >
-          Save
-        </Button>
-      </View>
+      <SaveButton loading={saving} disabled={saving} onPress={confirmSave} />
       <Portal>
         <Modal
           visible={reasonTarget !== null}
           onDismiss={() => setReasonTarget(null)}
           contentContainerStyle={styles.dialog}
         >
-          {reasons.map((reason) => (
-            <View key={String(reason.id)}>
+          {reasons.map((reason, index) => (
+            <View key={index}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={reason.name}
-                onPress={() => chooseReason(reason)}
+                accessibilityLabel={textOf(reason.name)}
+                onPress={() => pickReason(reason)}
                 style={styles.reason}
               >
-                <Text>{reason.name}</Text>
+                <Text>{textOf(reason.name)}</Text>
               </Pressable>
               <Divider />
             </View>
@@ -189,7 +175,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
             mode="contained"
             onPress={() => setReasonTarget(null)}
             style={styles.close}
-            buttonColor={PRIMARY}
+            buttonColor={colors.primary}
           >
             Close
           </Button>
@@ -201,11 +187,8 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
 
 const styles = StyleSheet.create({
   screen: { padding: 8, paddingBottom: 120 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  bold: { fontWeight: 'bold' },
   present: { color: 'green' },
   link: { color: 'blue', textDecorationLine: 'underline' },
-  actions: { alignItems: 'flex-end', marginTop: 16 },
   dialog: {
     backgroundColor: '#fff',
     margin: 24,

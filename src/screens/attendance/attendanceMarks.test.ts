@@ -1,13 +1,20 @@
 import { REGISTER_PARAMS, students } from '../../testing/fixtures';
 import { dateText } from '../../widgets/dateText';
 import { movePage, pageCount, pageRows } from '../../widgets/paging';
-import { AttendanceMarks, buildAttendanceBody, type RegisterParams } from './attendanceMarks';
+import type { RegisterParams } from '../../app/routes';
+import {
+  buildAttendanceBody,
+  chooseReason,
+  everyonePresent,
+  togglePresence,
+  type AttendanceMarks,
+} from './attendanceMarks';
 
 const PARAMS: RegisterParams = { ...REGISTER_PARAMS, sectionId: '21' };
 
 describe('attendance save body', () => {
   it('lists the class in the order and with the keys the server expects', () => {
-    const body = buildAttendanceBody(PARAMS, students(1), new AttendanceMarks());
+    const body = buildAttendanceBody(PARAMS, students(1), everyonePresent);
     expect(JSON.stringify(body)).toBe(
       '{"action":"add","org_class_id":7,"org_stream_id":1,"org_section_id":"21",' +
         '"class_stream_section":"Class VII A","attendance_date":"2026-03-05","user_id":5,"org_id":101,' +
@@ -60,11 +67,13 @@ describe('attendance save body', () => {
       { aca_absence_reason_id: 'R-2', is_present: 0 },
     ],
   ])('%s', (_, steps, expected) => {
-    const marks = new AttendanceMarks();
-    for (const step of steps) {
-      if (step[0] === 'toggle') marks.toggle(step[1]);
-      else marks.chooseReason(step[1], step[2]);
-    }
+    const marks = steps.reduce<AttendanceMarks>(
+      (current, step) =>
+        step[0] === 'toggle'
+          ? togglePresence(current, step[1])
+          : chooseReason(current, step[1], step[2]),
+      everyonePresent,
+    );
     const [mark] = buildAttendanceBody(PARAMS, students(1), marks).data;
     expect(mark).toEqual({ std_student_id: 1, Name: 'Student 1', ...expected });
     expect(Object.keys(mark)).toEqual([
@@ -76,18 +85,16 @@ describe('attendance save body', () => {
   });
 
   it('sends every student, those on pages never shown too, and an empty class as an empty list', () => {
-    const marks = new AttendanceMarks();
-    marks.toggle(2);
+    const marks = togglePresence(everyonePresent, 2);
     const { data } = buildAttendanceBody(PARAMS, students(15), marks);
     expect(data.map((mark) => mark.is_present)).toEqual([true, 0, ...Array(13).fill(true)]);
     expect(buildAttendanceBody(PARAMS, [], marks).data).toEqual([]);
   });
 
   it('tells identifiers of different JSON types apart', () => {
-    const marks = new AttendanceMarks();
-    marks.toggle('1');
-    expect(marks.isPresent(1)).toBe(true);
-    expect(marks.isPresent('1')).toBe(false);
+    const marks = togglePresence(everyonePresent, '1');
+    expect(marks.absent.has(1)).toBe(false);
+    expect(marks.absent.has('1')).toBe(true);
   });
 });
 

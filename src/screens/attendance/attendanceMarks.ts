@@ -1,38 +1,37 @@
+import type { RegisterParams } from '../../app/routes';
 import type { AttendanceBody, AttendanceMark } from '../../server/attendance';
 import type { Identifier } from '../../server/request';
-import type { ClassSelection, StudentEntry } from '../../server/school';
+import type { StudentEntry } from '../../server/school';
+import { noMarks, toggleMark, type Marks } from '../../widgets/marks';
 
 /**
- * Presence and absence reasons per student. Marks change in place so that ticking one student
- * costs the same whatever the size of the class; students never marked count as present.
+ * The register's marks: who is absent, and the reason chosen for each absent student. Students
+ * never marked count as present.
  */
-export class AttendanceMarks {
-  private absent = new Set<Identifier>();
-  private reasons = new Map<Identifier, Identifier>();
+export type AttendanceMarks = Marks<'absent'> & {
+  readonly reasons: ReadonlyMap<Identifier, Identifier>;
+};
 
-  isPresent(studentId: Identifier): boolean {
-    return !this.absent.has(studentId);
-  }
+export const everyonePresent: AttendanceMarks = { ...noMarks(['absent']), reasons: new Map() };
 
-  reasonOf(studentId: Identifier): Identifier | undefined {
-    return this.reasons.get(studentId);
-  }
-
-  /** Flips a student's presence; a student who becomes present loses any chosen reason. */
-  toggle(studentId: Identifier): void {
-    if (this.absent.delete(studentId)) {
-      this.reasons.delete(studentId);
-    } else {
-      this.absent.add(studentId);
-    }
-  }
-
-  chooseReason(studentId: Identifier, reasonId: Identifier): void {
-    if (this.absent.has(studentId)) this.reasons.set(studentId, reasonId);
-  }
+/** Flips a student's presence; a student who becomes present loses any chosen reason. */
+export function togglePresence(marks: AttendanceMarks, studentId: Identifier): AttendanceMarks {
+  const next = toggleMark(marks, 'absent', studentId);
+  if (next.absent.has(studentId) || !marks.reasons.has(studentId)) return next;
+  const reasons = new Map(marks.reasons);
+  reasons.delete(studentId);
+  return { ...next, reasons };
 }
 
-export type RegisterParams = ClassSelection & { date: string };
+/** Gives an absent student a reason; a present student takes none. */
+export function chooseReason(
+  marks: AttendanceMarks,
+  studentId: Identifier,
+  reasonId: Identifier,
+): AttendanceMarks {
+  if (!marks.absent.has(studentId)) return marks;
+  return { ...marks, reasons: new Map(marks.reasons).set(studentId, reasonId) };
+}
 
 /** The attendance save body: the whole register, every student, in the order of the list. */
 export function buildAttendanceBody(
@@ -41,9 +40,9 @@ export function buildAttendanceBody(
   marks: AttendanceMarks,
 ): AttendanceBody {
   const data: AttendanceMark[] = students.map((student) => {
-    const present = marks.isPresent(student.std_student_id);
+    const present = !marks.absent.has(student.std_student_id);
     return {
-      aca_absence_reason_id: present ? '' : (marks.reasonOf(student.std_student_id) ?? ''),
+      aca_absence_reason_id: present ? '' : (marks.reasons.get(student.std_student_id) ?? ''),
       std_student_id: student.std_student_id,
       Name: student.Name,
       is_present: present ? true : 0,

@@ -1,25 +1,20 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ACCENT, PRIMARY } from '../../app/theme';
 import { devLog } from '../../server/devLog';
-import { readLoginResponse } from '../../server/loginStore';
-import { failureReason, type ServerResult } from '../../server/request';
-import { getClassSectionDetails, getStaffList, getStudentInformation } from '../../server/school';
+import { storedRoles } from '../../server/loginStore';
+import { fetchSchoolTotals } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';
+import { useLoad } from '../../widgets/useLoad';
 import { Attendance } from '../attendance/Attendance';
 import { Health } from '../health/Health';
 import { Mess } from '../mess/Mess';
-import { countOf, sectionsFor, sumOf, type Section } from './dashboard';
+import { sectionsFor, type Section } from './dashboard';
 
 const banner = require('../../assets/herobanner.jpg');
-
-function bodyOf(result: ServerResult): unknown {
-  if (result.kind === 'answered') return result.body;
-  throw new Error(failureReason(result, 'Failed to fetch totals'));
-}
 
 const MENUS: Record<Section, () => React.JSX.Element> = {
   Attendance,
@@ -34,44 +29,22 @@ export function Home() {
   const [staffTotal, setStaffTotal] = useState(0);
   const [studentsTotal, setStudentsTotal] = useState(0);
 
-  useEffect(() => {
-    let live = true;
+  useLoad(async (live) => {
+    const roles = await storedRoles();
+    if (!live() || !roles) return;
+    const { tabs: allowed, initial } = sectionsFor(roles);
+    setTabs(allowed);
+    setSection(initial);
+  }, []);
 
-    const getRole = async () => {
-      const stored = await readLoginResponse();
-      if (!live || !stored) return;
-      const { tabs: allowed, initial } = sectionsFor(stored.roles);
-      setTabs(allowed);
-      setSection(initial);
-    };
-
-    const getCounts = async () => {
-      const stored = await readLoginResponse();
-      if (!stored) return;
-      const org = stored.user.org_organization_id;
-      try {
-        const students = await getStudentInformation(org);
-        const staff = await getStaffList(org);
-        const sections = await getClassSectionDetails(org);
-        const studentList = bodyOf(students);
-        const staffReply = bodyOf(staff);
-        const sectionList = bodyOf(sections);
-        const studentCount = sumOf(studentList, 'sex');
-        if (live) setStudentsTotal(studentCount);
-        const sectionCount = sumOf(sectionList, 'section_count');
-        if (live) setSectionsTotal(sectionCount);
-        const staffCount = countOf(staffReply);
-        if (live) setStaffTotal(staffCount);
-      } catch (error) {
-        devLog('Error fetching data:', error);
-      }
-    };
-
-    getRole();
-    getCounts();
-    return () => {
-      live = false;
-    };
+  useLoad(async (live) => {
+    const reply = await fetchSchoolTotals();
+    if (!live() || !reply) return;
+    const { totals, failure } = reply;
+    if (totals.students !== undefined) setStudentsTotal(totals.students);
+    if (totals.sections !== undefined) setSectionsTotal(totals.sections);
+    if (totals.staff !== undefined) setStaffTotal(totals.staff);
+    if (failure !== undefined) devLog('Error fetching data:', failure);
   }, []);
 
   const Menu = MENUS[section];

@@ -1,35 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { showAlert } from '../../app/alerts';
+import { confirm } from '../../app/alerts';
 import { PRIMARY } from '../../app/theme';
 import { devLog } from '../../server/devLog';
-import { readLoginResponse } from '../../server/loginStore';
-import { failureReason, isRecord } from '../../server/request';
-import { getStaffProfile } from '../../server/school';
+import { fetchStaffProfile, type StaffProfile } from '../../server/profile';
+import { isRecord } from '../../server/request';
 import { FoldingRow } from '../../widgets/FoldingRow';
-
-export type StaffProfile = {
-  name?: string;
-  email?: string;
-  position_title_name?: string;
-  positionlevel?: string;
-  contact_no?: string;
-  cid_work_permit?: string;
-  appointment_details?: { EmployeeType?: string } | null;
-  p_village_name?: string;
-  p_dzongkhagName?: string;
-  working_agency?: string;
-  working_dzongkhagName?: string;
-  working_gewog?: string;
-};
+import { textOf } from '../../widgets/textOf';
+import { useLoad } from '../../widgets/useLoad';
 
 const LOADING = 'Loading...';
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const shown = textOf;
 
 type Props = {
   handleLogout: () => void;
@@ -69,39 +53,22 @@ export function Profile({ handleLogout }: Props) {
   const [profile, setProfile] = useState<StaffProfile | null>(null);
   const [roleName, setRoleName] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    const getProfile = async () => {
-      try {
-        const stored = await readLoginResponse();
-        if (!stored) throw new Error('no stored login reply found');
-        const firstRole = stored.roles[0];
-        if (!isRecord(firstRole)) throw new Error('the stored login reply has no role');
-        const result = await getStaffProfile(stored.user.staff_id);
-        if (result.kind !== 'answered') {
-          throw new Error(failureReason(result, 'Failed to fetch profileData'));
-        }
-        const data = isRecord(result.body) ? result.body.data : undefined;
-        if (!isRecord(data) || !live) return;
-        setProfile(data as StaffProfile);
-        setRoleName(shown(firstRole.roleName));
-        devLog('this is profile data: ', data);
-      } catch (error) {
-        devLog('Error fetching data:', error);
-      }
-    };
-    getProfile();
-    return () => {
-      live = false;
-    };
+  useLoad(async (live) => {
+    const reply = await fetchStaffProfile();
+    if (!live()) return;
+    if (!reply.ok) {
+      devLog('Error fetching data:', reply.reason);
+      return;
+    }
+    const { profile: record, roleName: role } = reply.value;
+    if (record === null) return;
+    setProfile(record);
+    setRoleName(shown(role));
+    devLog('this is profile data: ', record);
   }, []);
 
-  const confirmLogout = () => {
-    showAlert('Confirm Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: handleLogout },
-    ]);
-  };
+  const confirmLogout = () =>
+    confirm('Confirm Logout', 'Are you sure you want to logout?', 'OK', handleLogout);
 
   const name = profile ? shown(profile.name) : LOADING;
   const badge = profile ? name.charAt(0).toUpperCase() : 'L';
@@ -142,7 +109,10 @@ export function Profile({ handleLogout }: Props) {
           ['Email: ', shown(p.email)],
           ['Contact: ', `+975 ${shown(p.contact_no)}`],
           ['CID: ', shown(p.cid_work_permit)],
-          ['Emp Type: ', shown(p.appointment_details?.EmployeeType)],
+          [
+            'Emp Type: ',
+            shown(isRecord(p.appointment_details) ? p.appointment_details.EmployeeType : undefined),
+          ],
           ['Village: ', shown(p.p_village_name)],
           ['Dzongkhag: ', shown(p.p_dzongkhagName)],
         ]}

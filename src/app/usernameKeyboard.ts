@@ -1,0 +1,6 @@
+import type { TextInputProps } from 'react-native';
+
+/** Phones offer their e-mail keyboard for the user name. */
+export const usernameKeyboard: Pick<TextInputProps, 'keyboardType'> = {
+  keyboardType: 'email-address',
+};

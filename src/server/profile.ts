@@ -1,0 +1,41 @@
+import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
+import { apiPath, fetchJson, isRecord, wrappedRecord, type Outcome } from './request';
+
+/** The staff member's own record as the server holds it; members may be missing. */
+export type StaffProfile = {
+  name?: unknown;
+  email?: unknown;
+  position_title_name?: unknown;
+  positionlevel?: unknown;
+  contact_no?: unknown;
+  cid_work_permit?: unknown;
+  appointment_details?: unknown;
+  p_village_name?: unknown;
+  p_dzongkhagName?: unknown;
+  working_agency?: unknown;
+  working_dzongkhagName?: unknown;
+  working_gewog?: unknown;
+  [key: string]: unknown;
+};
+
+export type ProfileReply = {
+  /** Null when the reply holds no record. */
+  profile: StaffProfile | null;
+  /** The `roleName` of the first role of the stored login reply. */
+  roleName: unknown;
+};
+
+/** The logged-in staff member's profile, with the first role of the stored login reply. */
+export async function fetchStaffProfile(): Promise<Outcome<ProfileReply>> {
+  const stored = await readLoginResponse();
+  if (!stored) return { ok: false, kind: 'no-login', reason: NO_LOGIN_REPLY };
+  const firstRole = stored.roles[0];
+  if (!isRecord(firstRole)) {
+    return { ok: false, kind: 'no-login', reason: 'the stored login reply has no role' };
+  }
+  return fetchJson(
+    apiPath`/api/ruvo/staff/viewStaffProfile/${stored.user.staff_id}`,
+    'Failed to fetch profileData',
+    (body) => ({ profile: wrappedRecord<StaffProfile>(body), roleName: firstRole.roleName }),
+  );
+}

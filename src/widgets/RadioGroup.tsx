@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+export type RadioOption<V extends string> = { value: V; label: string };
+
+type Props<V extends string> = {
+  /** Names the group for assistive technology. */
+  caption: string;
+  options: readonly RadioOption<V>[];
+  /** The selected value; one that matches no option selects none. */
+  value: string;
+  onChange: (value: V) => void;
+};
+
+/** A row of labelled radio buttons, each one tap target with its selected state. */
+export function RadioGroup<V extends string>({ caption, options, value, onChange }: Props<V>) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.group} role="radiogroup" accessibilityLabel={caption}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            role="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            onPress={() => onChange(option.value)}
+            style={styles.option}
+          >
+            <View style={[styles.ring, { borderColor: colors.primary }]}>
+              {selected && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+            </View>
+            <Text>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginRight: 16,
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

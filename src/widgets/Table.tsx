@@ -1,0 +1,138 @@
+import { memo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export type Column<T, S = undefined> = {
+  title: string;
+  width: number;
+  /** A cell's content; plain text is set in the table's text style. */
+  render: (row: T, state: S) => ReactNode;
+};
+
+type Props<T, S> = {
+  columns: readonly Column<T, S>[];
+  rows: readonly T[];
+  /** What a row's cells show beyond the row itself; a row is drawn again only when it changes. */
+  rowState?: (row: T) => S;
+  /** Stands in for the rows while there are none. */
+  placeholder?: string;
+  /** Shows the placeholder even when there are rows (e.g. while they are being saved). */
+  showPlaceholder?: boolean;
+  /** Keeps the heading row in place while the rows scroll up and down. */
+  scrollRows?: boolean;
+  /** Cells wrap to at most this many lines, in a size that does not follow the font scale. */
+  cellLines?: number;
+};
+
+function sameState(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+  }
+  return Object.is(a, b);
+}
+
+type RowProps = {
+  row: unknown;
+  state: unknown;
+  columns: readonly Column<any, any>[];
+  cellLines?: number;
+};
+
+function CellText({ children, cellLines }: { children: ReactNode; cellLines?: number }) {
+  return cellLines === undefined ? (
+    <Text>{children}</Text>
+  ) : (
+    <Text numberOfLines={cellLines} allowFontScaling={false}>
+      {children}
+    </Text>
+  );
+}
+
+const Row = memo(
+  function Row({ row, state, columns, cellLines }: RowProps) {
+    return (
+      <View style={styles.row} role="row">
+        {columns.map((column) => {
+          const content = column.render(row, state);
+          return (
+            <View key={column.title} style={[styles.cell, { width: column.width }]} role="cell">
+              {typeof content === 'string' || typeof content === 'number' ? (
+                <CellText cellLines={cellLines}>{content}</CellText>
+              ) : (
+                content
+              )}
+            </View>
+          );
+        })}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.row === after.row &&
+    before.columns === after.columns &&
+    before.cellLines === after.cellLines &&
+    sameState(before.state, after.state),
+);
+
+/** A bordered table of fixed-width columns that scrolls sideways as a whole. */
+export function Table<T, S = undefined>({
+  columns,
+  rows,
+  rowState,
+  placeholder,
+  showPlaceholder = false,
+  scrollRows = false,
+  cellLines,
+}: Props<T, S>) {
+  const width = columns.reduce((total, column) => total + column.width, 0);
+  const placeholderShown = placeholder !== undefined && (showPlaceholder || rows.length === 0);
+  const body = placeholderShown ? (
+    <Text style={styles.placeholder}>{placeholder}</Text>
+  ) : (
+    rows.map((row, index) => (
+      <Row key={index} row={row} state={rowState?.(row)} columns={columns} cellLines={cellLines} />
+    ))
+  );
+  return (
+    <ScrollView
+      horizontal
+      style={scrollRows && styles.fill}
+      contentContainerStyle={styles.scroller}
+    >
+      <View style={[styles.table, { minWidth: width }, scrollRows && styles.fill]} role="table">
+        <View style={[styles.row, styles.headingRow]} role="row">
+          {columns.map((column) => (
+            <View
+              key={column.title}
+              style={[styles.cell, { width: column.width }]}
+              role="columnheader"
+            >
+              <CellText cellLines={cellLines}>
+                <Text style={styles.heading}>{column.title}</Text>
+              </CellText>
+            </View>
+          ))}
+        </View>
+        {scrollRows ? <ScrollView style={styles.fill}>{body}</ScrollView> : body}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroller: { flexGrow: 1 },
+  table: { flexGrow: 1, borderWidth: 1, borderColor: '#c4c4c4', borderRadius: 4 },
+  headingRow: { borderTopWidth: 0 },
+  heading: { fontWeight: 'bold', color: '#000' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c4c4c4',
+    paddingHorizontal: 8,
+  },
+  cell: { paddingVertical: 6, paddingRight: 8 },
+  placeholder: { padding: 16 },
+});
