@@ -1,7 +1,8 @@
 // Starts what the browser tests need: a freshly seeded demo server, the web export built against
 // it, a static server for that export, and Debian's Chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,3 +95,39 @@ export async function api(apiUrl, path, body) {
   });
   return response.json();
 }
+
+export const PASSWORD = process.env.DEMO_PASSWORD || 'dolvek2026';
+export const TEACHER = 'teacher@dolvek.edu.bt';
+export const MESS_INCHARGE = 'mess@dolvek.edu.bt';
+
+/** Runs one browser path on a fresh page, keeping a screenshot when it fails. */
+export async function runPage(browser, name, path) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const problems = [];
+  const consoleLines = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text().slice(0, 300)));
+  try {
+    await path(page);
+    assert.deepEqual(problems, [], 'the page threw');
+  } catch (error) {
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => {});
+    console.log(`page console of ${name}:\n${consoleLines.join('\n')}`);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function logIn(page, username = TEACHER, password = PASSWORD) {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+export const button = (page, name) => page.getByRole('button', { name, exact: true });

@@ -1,12 +1,8 @@
 // The app's main paths in Chromium, over the web export and a freshly seeded demo server.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { api, startStack } from './harness.mjs';
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'dolvek2026';
-const TEACHER = 'teacher@dolvek.edu.bt';
+import { api, button, logIn, PASSWORD, runPage, startStack, TEACHER } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -16,37 +12,7 @@ after(async () => {
   await stack?.close();
 });
 
-/** Runs one browser path on a fresh page, keeping a screenshot when it fails. */
-async function onPage(name, path) {
-  const context = await stack.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
-  const problems = [];
-  const consoleLines = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => consoleLines.push(message.text().slice(0, 300)));
-  try {
-    await path(page);
-    assert.deepEqual(problems, [], 'the page threw');
-  } catch (error) {
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => {});
-    console.log(`page console of ${name}:\n${consoleLines.join('\n')}`);
-    throw error;
-  } finally {
-    await context.close();
-  }
-}
-
-async function logIn(page, username = TEACHER, password = PASSWORD) {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const onPage = (name, path) => runPage(stack.browser, name, path);
 
 async function teacherSchool() {
   const reply = await api(stack.apiUrl, '/api/mobilelogin', { email: TEACHER, password: PASSWORD });
@@ -107,6 +73,23 @@ describe('foundation', () => {
       const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('loginResponse')));
       assert.equal(stored.access_token, undefined);
       assert.equal(stored.user.staff_id, staff);
+    });
+  });
+});
+
+describe('login', () => {
+  it('sends the user name exactly as typed, spaces and all', async () => {
+    await onPage('username', async (page) => {
+      await page.goto(stack.siteUrl);
+      const sent = [];
+      for (const name of ['   ', `  ${TEACHER} `]) {
+        const request = page.waitForRequest((r) => r.url().endsWith('/api/mobilelogin'));
+        await logIn(page, name, 'not the password');
+        sent.push((await request).postDataJSON().email);
+      }
+      assert.deepEqual(sent, ['   ', `  ${TEACHER} `]);
+      const type = await page.getByLabel('Username', { exact: true }).getAttribute('type');
+      assert.notEqual(type, 'email');
     });
   });
 });

@@ -3,9 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Attendance } from '../screens/attendance/Attendance';
 import { AttendanceList } from '../screens/attendance/AttendanceList';
 import { StudentList } from '../screens/attendance/StudentList';
+import { StudentListForHealth } from '../screens/health/StudentListForHealth';
+import { Supplementation } from '../screens/health/Supplementation';
+import { Vaccination } from '../screens/health/Vaccination';
 import { Home } from '../screens/home/Home';
+import { CentrallyProcured } from '../screens/mess/CentrallyProcured';
+import { CentralStockBalance } from '../screens/mess/CentralStockBalance';
+import { CentralStockIssue } from '../screens/mess/CentralStockIssue';
+import { LocalProcurement } from '../screens/mess/LocalProcurement';
+import { LocalStockBalance } from '../screens/mess/LocalStockBalance';
+import { LocalStockIssue } from '../screens/mess/LocalStockIssue';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
-import { Placeholder } from './Placeholder';
 import type { MainStackParamList } from './routes';
 import { PRIMARY } from './theme';
 
@@ -25,18 +33,18 @@ export function HomeStackNavigator() {
       }}
     >
       <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Centrally Procured" component={Placeholder} />
-      <Stack.Screen name="Local Procurement" component={Placeholder} />
-      <Stack.Screen name="Centrally Stock Issue" component={Placeholder} />
-      <Stack.Screen name="Local Stock Issue" component={Placeholder} />
-      <Stack.Screen name="Central Stock Balance" component={Placeholder} />
-      <Stack.Screen name="Local Stock Balance" component={Placeholder} />
+      <Stack.Screen name="Centrally Procured" component={CentrallyProcured} />
+      <Stack.Screen name="Local Procurement" component={LocalProcurement} />
+      <Stack.Screen name="Centrally Stock Issue" component={CentralStockIssue} />
+      <Stack.Screen name="Local Stock Issue" component={LocalStockIssue} />
+      <Stack.Screen name="Central Stock Balance" component={CentralStockBalance} />
+      <Stack.Screen name="Local Stock Balance" component={LocalStockBalance} />
       <Stack.Screen name="Attendance" component={Attendance} />
       <Stack.Screen name="Attendance List" component={AttendanceList} />
       <Stack.Screen name="Student Attendance" component={StudentList} />
-      <Stack.Screen name="Health Screening" component={Placeholder} />
-      <Stack.Screen name="Supplementation" component={Placeholder} />
-      <Stack.Screen name="Vaccination" component={Placeholder} />
+      <Stack.Screen name="Health Screening" component={StudentListForHealth} />
+      <Stack.Screen name="Supplementation" component={Supplementation} />
+      <Stack.Screen name="Vaccination" component={Vaccination} />
     </Stack.Navigator>
   );
 }

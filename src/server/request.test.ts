@@ -1,5 +1,16 @@
 import { captureDevLog, fakeServer, storeLogin } from '../testing/fakeServer';
-import { apiPath, getJson, postJson } from './request';
+import {
+  apiPath,
+  bareList,
+  fetchJson,
+  getJson,
+  postForStatus,
+  postJson,
+  strictWrappedList,
+  valueOf,
+  wrappedList,
+  wrappedRecord,
+} from './request';
 import { fetchClasses, getStudentList } from './school';
 
 describe('request conventions', () => {
@@ -50,6 +61,43 @@ describe('request conventions', () => {
     expect(apiPath`/api/a/${12}/${'S-7'}`).toBe('/api/a/12/S-7');
     expect(apiPath`/api/a/${'../x?y=1#z'}/b`).toBe('/api/a/..%2Fx%3Fy%3D1%23z/b');
   });
+});
+
+describe('outcomes', () => {
+  it.each([
+    ['a 201 with an empty body', { status: 201, text: '' }, { ok: true, status: 201 }],
+    ['a 200 that is not JSON', { text: 'saved' }, { ok: true, status: 200 }],
+    ['an error status', { status: 422, json: {} }, { ok: false, reason: 'Failed to save' }],
+    ['a dropped connection', { offline: true as const }, { ok: false, kind: 'no-connection' }],
+  ])('a save that reads only the status takes %s', async (_, reply, expected) => {
+    fakeServer({ '/api/save': reply });
+    expect(await postForStatus('/api/save', {}, 'Failed to save')).toMatchObject(expected);
+  });
+
+  it('reports a reply of the wrong shape as a failure, and gives the body or throws the reason', async () => {
+    fakeServer({ '/api/a': { json: { data: [1] } }, '/api/b': { json: { message: 'x' } } });
+    const good = await fetchJson('/api/a', 'Failed', strictWrappedList);
+    const bad = await fetchJson('/api/b', 'Failed', strictWrappedList);
+    expect(valueOf(good)).toEqual([1]);
+    expect(bad).toEqual({ ok: false, kind: 'wrong-shape', reason: 'the reply has no data list' });
+    expect(() => valueOf(bad)).toThrow('the reply has no data list');
+  });
+
+  it.each<[unknown, unknown[], unknown[], unknown]>([
+    [{ data: [{ id: 1 }] }, [{ id: 1 }], [], null],
+    [{ data: null }, [], [], null],
+    [{}, [], [], null],
+    [[{ id: 1 }], [], [{ id: 1 }], null],
+    [null, [], [], null],
+    [{ data: { id: 1 } }, [], [], { id: 1 }],
+  ])(
+    'reads %j as a wrapped list %j, a bare list %j, a wrapped record %j',
+    (body, wrapped, bare, record) => {
+      expect(wrappedList(body)).toEqual(wrapped);
+      expect(bareList(body)).toEqual(bare);
+      expect(wrappedRecord(body)).toEqual(record);
+    },
+  );
 });
 
 describe('base address', () => {

@@ -23,6 +23,22 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 type Opened = { name: string; params: unknown };
 
+const ROUTES: (keyof MainStackParamList)[] = [
+  'Home',
+  'Centrally Procured',
+  'Local Procurement',
+  'Centrally Stock Issue',
+  'Local Stock Issue',
+  'Central Stock Balance',
+  'Local Stock Balance',
+  'Attendance',
+  'Attendance List',
+  'Student Attendance',
+  'Health Screening',
+  'Supplementation',
+  'Vaccination',
+];
+
 /** Renders one screen as the first route of a stack; routes it opens are recorded, not shown. */
 export function renderInStack<R extends keyof MainStackParamList>(
   name: R,
@@ -36,15 +52,7 @@ export function renderInStack<R extends keyof MainStackParamList>(
     }, [route]);
     return null;
   };
-  const others = (
-    [
-      'Home',
-      'Attendance List',
-      'Student Attendance',
-      'Centrally Procured',
-      'Local Procurement',
-    ] as const
-  ).filter((route) => route !== name);
+  const others = ROUTES.filter((route) => route !== name);
   const utils = renderWithPaper(
     <NavigationContainer>
       <Stack.Navigator initialRouteName={name}>

@@ -49,6 +49,12 @@ describe('attendance records', () => {
     expect(classNameOf({ org_class_id: id, attendance_date: '2026-01-01' }, classes)).toBe(name);
   });
 
+  it('shows a date that arrives as an object as text', async () => {
+    serve({ json: { data: [{ org_class_id: 7, attendance_date: { day: 1 } }] } });
+    renderWithPaper(<AttendanceList />);
+    expect(await screen.findByText('{"day":1}')).toBeTruthy();
+  });
+
   it('asks for the records, then the classes, of this year', async () => {
     const server = serve({ json: { data: records(1) } });
     renderWithPaper(<AttendanceList />);

@@ -146,4 +146,33 @@ describe('attendance dialog', () => {
     expect(screen.getByRole('button', { name: 'Class' })).toBeTruthy();
     expect(dateField().props.value).toBe(today());
   });
+
+  it('acts once on a quick double tap of Take Attendance', async () => {
+    await openMenu();
+    openDialog();
+    chooseClass('Class', 'Class VII A');
+    const take = screen.getByRole('button', { name: 'Take Attendance' });
+    fireEvent.press(take);
+    fireEvent.press(take);
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Validation Error')).toBeNull();
+    await closed();
+    // Shown again, the dialog acts again.
+    openDialog();
+    press('Take Attendance');
+    expect(screen.getByText('Validation Error')).toBeTruthy();
+  });
+
+  it('shows a class name that arrives as an object as text', async () => {
+    await storeLogin();
+    const server = fakeServer({
+      [CLASS_PATH]: { json: { data: [{ ...CLASSES[0], class_stream_section: { name: 'VII' } }] } },
+    });
+    renderWithPaper(<Attendance />);
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    openDialog();
+    chooseClass('Class', '{"name":"VII"}');
+    press('Take Attendance');
+    expect(mockNavigate.mock.calls[0][1]).toMatchObject({ selectedClass: { name: 'VII' } });
+  });
 });

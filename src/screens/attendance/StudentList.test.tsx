@@ -189,6 +189,29 @@ describe('attendance register', () => {
     expect(saveBody(server)).toHaveLength(1);
   });
 
+  it('shows names that arrive as objects as text, and sends them back as received', async () => {
+    const server = serve(0, {
+      [STUDENTS_PATH]: {
+        json: { data: [{ std_student_id: 1, roll_no: 1, Name: { en: 'Pema' } }] },
+      },
+      [REASONS_PATH]: { json: { data: [{ id: 1, name: { en: 'Sick' } }] } },
+    });
+    open();
+    expect(await screen.findByText('{"en":"Pema"}')).toBeTruthy();
+    tick('{"en":"Pema"}');
+    press('Select Remark, {"en":"Pema"}');
+    press('{"en":"Sick"}');
+    expect(screen.getByRole('button', { name: '{"en":"Sick"}, {"en":"Pema"}' })).toBeTruthy();
+    await save();
+    expect(saveBody(server)).toEqual([
+      expect.objectContaining({
+        data: [
+          { aca_absence_reason_id: 1, std_student_id: 1, Name: { en: 'Pema' }, is_present: 0 },
+        ],
+      }),
+    ]);
+  });
+
   it('still reports a save that ends after the screen has gone', async () => {
     const reasonsReply = heldReply();
     const saveReply = heldReply();

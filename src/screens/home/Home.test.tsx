@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureDevLog, fakeServer, storeLogin, type FakeReply } from '../../testing/fakeServer';
 import { renderInStack } from '../../testing/render';
-import { countOf, sectionsFor, sumOf } from './dashboard';
+import { countOf, sumOf } from '../../server/school';
+import { sectionsFor } from './dashboard';
 import { Home } from './Home';
 
 const role = (roleName: string) => ({ roleName });
@@ -91,6 +92,21 @@ describe('dashboard', () => {
     expect(total('Total Students')).toBe('Total Students: 27');
     expect(total('Total Staffs')).toBe('Total Staffs: 0');
     expect(log.labels().filter((label) => label === 'Error fetching data:')).toHaveLength(1);
+    log.restore();
+  });
+
+  it('stops asking for totals when a request gets no answer', async () => {
+    await storeLogin({ user: { staff_id: 5, org_organization_id: ORG }, roles: [] });
+    const server = dashboardServer({
+      [`/api/ruvo/students/loadStudentInformation/${ORG}/general`]: { offline: true },
+    });
+    const log = captureDevLog();
+    renderInStack('Home', Home);
+    await waitFor(() => expect(log.labels()).toContain('Error fetching data:'));
+    expect(server.paths().filter((path) => !path.includes('Classses'))).toEqual([
+      `/api/ruvo/students/loadStudentInformation/${ORG}/general`,
+    ]);
+    expect(total('Total Students')).toBe('Total Students: 0');
     log.restore();
   });
 

@@ -12,18 +12,3 @@ export function sectionsFor(roles: readonly Role[]): { tabs: Section[]; initial:
   if (messIncharge) tabs.push('Mess');
   return { tabs, initial: messIncharge && !teacher ? 'Mess' : 'Attendance' };
 }
-
-/** Sums one numeric field over a bare list; entries without a number there count as 0. */
-export function sumOf(list: unknown, field: string): number {
-  if (!Array.isArray(list)) throw new Error(`expected a list of ${field} entries`);
-  return list.reduce<number>((total, entry) => {
-    const value = isRecord(entry) ? entry[field] : undefined;
-    return typeof value === 'number' && Number.isFinite(value) ? total + value : total;
-  }, 0);
-}
-
-/** The number of entries under `data` of a wrapped list. */
-export function countOf(reply: unknown): number {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) throw new Error('expected a list under data');
-  return reply.data.length;
-}

@@ -50,6 +50,18 @@ describe('profile', () => {
     expect(log.labels()).toEqual(['this is profile data: ']);
   });
 
+  it('shows values that arrive as objects or numbers as text', async () => {
+    await storeLogin();
+    fakeServer({
+      [PROFILE_PATH]: {
+        json: { data: { ...PROFILE, email: { work: 'k@d.bt' }, positionlevel: 4, name: ['K'] } },
+      },
+    });
+    renderWithPaper(<Profile handleLogout={jest.fn()} />);
+    expect(await screen.findByText('{"work":"k@d.bt"}')).toBeTruthy();
+    expectHeader(['["K"]', 'Teacher (4)']);
+  });
+
   it('shows an empty badge and name for a record without a name', async () => {
     await storeLogin();
     fakeServer({ [PROFILE_PATH]: { json: { data: { ...PROFILE, name: '' } } } });
