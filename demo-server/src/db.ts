@@ -1,22 +1,37 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { SCHEMA, SECTION_VIEW } from "./schema.ts";
-import { seedDatabase, type SeedOptions } from "./seed.ts";
+import type { Area } from "./area.ts";
+import { generator } from "./random.ts";
 
 export type Db = Database.Database;
 
-// An empty file (e.g. made by mktemp) counts as missing, so it is seeded too.
-export function openDatabase(file: string, seed: SeedOptions): Db {
+export interface SeedOptions {
+  demoPassword: string;
+  today?: Date;
+}
+
+function firstTable(area: Area): string {
+  const name = /CREATE TABLE (\w+)/.exec(area.schema)?.[1];
+  if (!name) throw new Error(`area ${area.name} creates no table`);
+  return name;
+}
+
+// An empty file (e.g. made by mktemp) counts as missing, so it is seeded too; so does an area added
+// since the file was made, which lets an older database pick up new areas without a reset.
+export function openDatabase(file: string, areas: readonly Area[], seed: SeedOptions): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("foreign_keys = ON");
-  const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'organisation'").get();
-  if (!seeded) {
+  const tableExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const missing = areas.filter((area) => !tableExists.get(firstTable(area)));
+  if (missing.length > 0) {
+    const context = { today: seed.today ?? new Date(), demoPassword: seed.demoPassword, random: generator(20260101) };
     db.transaction(() => {
-      db.exec(SCHEMA);
-      db.exec(SECTION_VIEW);
-      seedDatabase(db, seed);
+      for (const area of missing) {
+        db.exec(area.schema);
+        area.seed(db, context);
+      }
     })();
   }
   return db;

@@ -2,15 +2,26 @@ import { isCalendarDate } from "./dates.ts";
 
 export class RequestError extends Error {
   constructor(
-    readonly status: 400 | 404 | 413 | 422,
+    readonly status: 400 | 404 | 413 | 415 | 422,
     message: string,
   ) {
     super(message);
   }
 }
 
+// 400 is a value that is malformed in itself; 422 a body that is well-formed but does not fit the school's records.
+type FaultStatus = 400 | 422;
+
 export function badRequest(message: string): RequestError {
   return new RequestError(400, message);
+}
+
+export function notFound(message: string): RequestError {
+  return new RequestError(404, message);
+}
+
+export function unprocessable(message: string): RequestError {
+  return new RequestError(422, message);
 }
 
 export function parseId(value: unknown): number | null {
@@ -22,9 +33,9 @@ export function parseId(value: unknown): number | null {
   return null;
 }
 
-export function requireId(value: unknown, field: string): number {
+export function requireId(value: unknown, field: string, status: FaultStatus = 400): number {
   const id = parseId(value);
-  if (id === null) throw badRequest(`${field} must be a positive whole number`);
+  if (id === null) throw new RequestError(status, `${field} must be a positive whole number`);
   return id;
 }
 
@@ -35,16 +46,17 @@ export function requireYear(value: unknown, field: string): number {
   return year;
 }
 
-export function requireDate(value: unknown, field: string): string {
-  if (typeof value !== "string" || !isCalendarDate(value)) throw badRequest(`${field} must be a real date written YYYY-MM-DD`);
+export function requireDate(value: unknown, field: string, status: FaultStatus = 400): string {
+  if (typeof value !== "string" || !isCalendarDate(value))
+    throw new RequestError(status, `${field} must be a real date written YYYY-MM-DD`);
   const year = Number(value.slice(0, 4));
-  if (year < 2000 || year > 2100) throw badRequest(`${field} must fall between 2000 and 2100`);
+  if (year < 2000 || year > 2100) throw new RequestError(status, `${field} must fall between 2000 and 2100`);
   return value;
 }
 
-export function requireText(value: unknown, field: string, maxLength: number): string {
-  if (typeof value !== "string" || value.trim() === "") throw badRequest(`${field} is required`);
-  if (value.length > maxLength) throw badRequest(`${field} is too long`);
+export function requireText(value: unknown, field: string, maxLength: number, status: FaultStatus = 400): string {
+  if (typeof value !== "string" || value.trim() === "") throw new RequestError(status, `${field} is required`);
+  if (value.length > maxLength) throw new RequestError(status, `${field} is too long`);
   return value;
 }
 

@@ -164,11 +164,13 @@ describe("attendance registers", () => {
   });
 
   type Change = (body: Record<string, unknown>, roster: { std_student_id: number }[]) => unknown;
-  const entry = (i: number, change: Partial<Mark>): Change => (body) => {
-    const data = body.data as Mark[];
-    data[i] = { ...data[i]!, ...change };
-    return body;
-  };
+  const entry =
+    (i: number, change: Partial<Mark>): Change =>
+    (body) => {
+      const data = body.data as Mark[];
+      data[i] = { ...data[i]!, ...change };
+      return body;
+    };
   const last = 6;
   const faults: [string, Change, number][] = [
     ["another action", (b) => ({ ...b, action: "edit" }), 400],
@@ -202,6 +204,10 @@ describe("attendance registers", () => {
     ["unknown staff member", (b) => ({ ...b, user_id: 999999 }), 422],
     ["student of another section", entry(last, { std_student_id: 70001 }), 422],
     ["student listed twice", (b, r) => entry(last, { std_student_id: r[0]!.std_student_id })(b, r), 422],
+    ["everyone plus one student again", (b) => ({ ...b, data: [...(b.data as Mark[]), (b.data as Mark[])[2]] }), 422],
+    ["no students at all", (b) => ({ ...b, data: [] }), 422],
+    ["a student left out", (b) => ({ ...b, data: (b.data as Mark[]).slice(0, last) }), 422],
+    ["the section of another class's register", (b) => ({ ...b, org_class_id: 301, org_section_id: 803 }), 422],
     ["unknown reason", entry(last, { is_present: 0, aca_absence_reason_id: 99 }), 422],
     ["inactive reason", entry(last, { is_present: 0, aca_absence_reason_id: 6 }), 422],
   ];
@@ -215,6 +221,16 @@ describe("attendance registers", () => {
       assert.equal(typeof reply.body.message, "string", why);
       assert.equal(snapshot(), saved, `${why} changed the stored registers`);
     }
+  });
+
+  it("says which students a short register leaves out", async () => {
+    const reply = await demo.post(paths.saveAttendance, register(0, { data: (register(0).data as Mark[]).slice(2) }));
+    assert.equal(reply.status, 422);
+    assert.match(reply.body.message, /all 7 students of Class VIII B; 2 missing/);
+    assert.match(
+      reply.body.message,
+      new RegExp(`${roster[0]!.std_student_id}, ${roster[1]!.std_student_id}|${roster[1]!.std_student_id}, ${roster[0]!.std_student_id}`),
+    );
   });
 
   const badListPaths = [

@@ -25,6 +25,7 @@ export interface Demo extends DemoServer {
 export interface Reply {
   status: number;
   headers: Headers;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies member by member, as the client does
   body: any;
 }
 

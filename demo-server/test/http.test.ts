@@ -75,6 +75,22 @@ describe("HTTP behaviour shared by every route", () => {
     assert.equal(reply.status, 413);
     assert.equal(typeof reply.body.message, "string");
   });
+
+  it("takes JSON bodies only when they are sent as application/json", async () => {
+    const body = JSON.stringify({ email: TEACHER.email, password: PASSWORD });
+    for (const type of [undefined, "text/plain", "application/x-www-form-urlencoded", "application/jsonp"]) {
+      const headers: Record<string, string> = type ? { "Content-Type": type } : {};
+      const reply = await demo.get(paths.login, { method: "POST", headers, body });
+      assert.equal(reply.status, 415, String(type));
+      assert.equal(typeof reply.body.message, "string");
+    }
+    const withCharset = await demo.get(paths.login, {
+      method: "POST",
+      headers: { "Content-Type": "Application/JSON; charset=utf-8" },
+      body,
+    });
+    assert.equal(withCharset.status, 200);
+  });
 });
 
 describe("unexpected failures", () => {
@@ -141,6 +157,25 @@ describe("the server process", () => {
     assert.equal(login.status, 200);
   });
 
+  it("adds an area that an older database file lacks, keeping what the file holds", async () => {
+    const demo = startDemo();
+    try {
+      demo.db.exec("DROP TABLE attendance_mark; DROP TABLE attendance; DROP TABLE absence_reason;");
+      demo.db.prepare("UPDATE staff SET name = 'Sonam T.' WHERE id = ?").run(TEACHER.staffId);
+      demo.close();
+      const reopened = createApp(demo.dbFile);
+      try {
+        const reasons = await reopened.app.request(paths.reasons);
+        assert.ok(((await reasons.json()) as { data: unknown[] }).data.length > 0);
+        assert.equal(reopened.db.prepare("SELECT name FROM staff WHERE id = ?").pluck().get(TEACHER.staffId), "Sonam T.");
+      } finally {
+        reopened.close();
+      }
+    } finally {
+      demo.dispose();
+    }
+  });
+
   it("reset throws away saved registers and seeds afresh", () => {
     const demo = startDemo();
     try {
@@ -154,9 +189,15 @@ describe("the server process", () => {
       assert.equal(run.status, 0, run.stderr);
       const reopened = createApp(demo.dbFile);
       try {
-        const count = reopened.db.prepare("SELECT COUNT(*) FROM attendance WHERE user_id = ? AND org_id = ?").pluck().get(TEACHER.staffId, ORG);
+        const count = reopened.db
+          .prepare("SELECT COUNT(*) FROM attendance WHERE user_id = ? AND org_id = ?")
+          .pluck()
+          .get(TEACHER.staffId, ORG);
         assert.ok((count as number) > 0);
-        const sections = reopened.db.prepare("SELECT COUNT(*) FROM org_section WHERE academic_year = ?").pluck().get(new Date().getFullYear());
+        const sections = reopened.db
+          .prepare("SELECT COUNT(*) FROM org_section WHERE academic_year = ?")
+          .pluck()
+          .get(new Date().getFullYear());
         assert.ok((sections as number) > 0);
       } finally {
         reopened.close();
@@ -166,4 +207,3 @@ describe("the server process", () => {
     }
   });
 });
-

@@ -61,12 +61,17 @@ describe("school overview and class lists", () => {
       counted.set(group.class_name, (counted.get(group.class_name) ?? 0) + group.sex);
     }
     const totalStudents = [...perClass.values()].reduce((sum, c) => sum + c.Male + c.Female, 0);
-    assert.equal([...counted.values()].reduce((a, b) => a + b, 0), totalStudents);
+    assert.equal(
+      [...counted.values()].reduce((a, b) => a + b, 0),
+      totalStudents,
+    );
     assert.equal(totalStudents, demo.db.prepare("SELECT COUNT(*) FROM student").pluck().get());
 
     const details = await demo.get(paths.sectionDetails(ORG));
     assert.ok(Array.isArray(details.body));
-    const detailMap = new Map((details.body as { class_name: string; section_count: number }[]).map((d) => [d.class_name, d.section_count]));
+    const detailMap = new Map(
+      (details.body as { class_name: string; section_count: number }[]).map((d) => [d.class_name, d.section_count]),
+    );
     assert.deepEqual(detailMap, new Map([...perClass].map(([name, c]) => [name, c.sections])));
   });
 
@@ -87,7 +92,10 @@ describe("school overview and class lists", () => {
         }
       }
       const counts = await Promise.all(sections.map(async (s) => (await studentsOf(s)).length));
-      assert.deepEqual(counts.sort((a, b) => a - b), sizes);
+      assert.deepEqual(
+        counts.sort((a, b) => a - b),
+        sizes,
+      );
     });
   }
 
@@ -155,7 +163,14 @@ describe("school overview and class lists", () => {
     assert.match(p.cid_work_permit, /^[0-9]{11}$/);
     assert.deepEqual(p.appointment_details, { EmployeeType: "Regular" });
     assert.equal(p.working_agency, "Dolvek Higher Secondary School");
-    for (const key of ["position_title_name", "positionlevel", "p_village_name", "p_dzongkhagName", "working_dzongkhagName", "working_gewog"]) {
+    for (const key of [
+      "position_title_name",
+      "positionlevel",
+      "p_village_name",
+      "p_dzongkhagName",
+      "working_dzongkhagName",
+      "working_gewog",
+    ]) {
       assert.equal(typeof p[key], "string", key);
     }
   });
