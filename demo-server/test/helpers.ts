@@ -71,4 +71,12 @@ export const paths = {
   saveAttendance: "/api/ruvo/academics/saveStudentAttendance",
   attendance: (year: number | string, org: number | string, staff: number | string) =>
     `/api/ruvo/academics/loadStudentAttendance/${year}/${org}/${staff}`,
+  screeningTypes: "/api/ruvo/masters/students/loadActiveStudentMasters/HealthScreening",
+  terms: "/api/report/all_healthterm_List",
+  supplements: "/api/ruvo/masters/students/loadActiveStudentMasters/HealthSupplementation",
+  vaccineTypes: "/api/ruvo/masters/students/loadActiveStudentMasters/VaccineType",
+  saveScreening: "/api/ruvo/students/addHealthScreeningRecords",
+  saveSupplementation: "/api/ruvo/students/addSupplementationRecords",
+  saveVaccination: "/api/ruvo/students/addVaccinationRecords",
+  healthRecords: (org: number | string, section: number | string) => `/api/ruvo/students/loadHealthRecords/${org}/${section}`,
 };
