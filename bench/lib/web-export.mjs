@@ -10,9 +10,10 @@ export const DIST_DIR = join(REPO_ROOT, 'dist');
 
 /**
  * A web export to measure: a fresh one in a temp dir, or the existing dist/ with `noBuild`.
- * `cleanup()` removes only a temp dir this function made.
+ * `env` is passed to the build (e.g. EXPO_PUBLIC_SERVER_BASE_URL); dist/ keeps whatever it was
+ * built with. `cleanup()` removes only a temp dir this function made.
  */
-export function webExport({ noBuild }) {
+export function webExport({ noBuild, env = {} }) {
   if (noBuild) {
     if (!existsSync(join(DIST_DIR, 'index.html'))) {
       console.error(`No export in ${DIST_DIR}: run \`npm run export:web\` or drop --no-build`);
@@ -23,7 +24,7 @@ export function webExport({ noBuild }) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-export-'));
   console.error(`building web export into ${dir} ...`);
   try {
-    buildWebExport(dir, { showOutput: true });
+    buildWebExport(dir, { env, showOutput: true });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     console.error(error.message);

@@ -1,0 +1,280 @@
+// Cost of one tick in the attendance register, 7 vs 200 students, in Chromium on the web export:
+// `node bench/register-toggle.mjs [--rounds N] [--ticks N] [--no-build]`.
+import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/static-server.mjs';
+import { hasFlag, intOption, webExport } from './lib/web-export.mjs';
+
+const ROUNDS = intOption('--rounds', 6);
+const TICKS = intOption('--ticks', 60);
+const WARMUP_TICKS = 20;
+const SIZES = [7, 200];
+const CPU_RATES = [1, 4];
+const RATIO_LIMIT = 1.5;
+const TIMEOUT_MS = 30_000;
+const TICK_BOX = 'Present, Student 1';
+// Nothing listens there: a request the routes miss fails at once instead of reaching a server.
+const SERVER_BASE_URL = 'http://127.0.0.1:1';
+
+const CLASS_ENTRY = {
+  class_stream_section: 'Class VII A',
+  org_id: 101,
+  org_class_stream_id: 11,
+  org_section_id: 21,
+  org_class_id: 7,
+  org_stream_id: 1,
+  stf_staff_id: 5,
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+const studentsOf = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    std_student_id: i + 1,
+    roll_no: i + 1,
+    Name: `Student ${i + 1}`,
+    student_code: `S${i + 1}`,
+  }));
+
+/** What the school server would send; undefined for a request the app should not make. */
+function replyFor(method, pathname, classSize) {
+  if (method === 'POST' && pathname.endsWith('/api/mobilelogin')) {
+    return {
+      access_token: 'bench',
+      user: { staff_id: 5, org_organization_id: 101, dzon_id: 7 },
+      roles: [{ roleName: 'Teacher' }],
+    };
+  }
+  if (method !== 'GET') return undefined;
+  if (pathname.includes('/loadStudentInformation/')) return [];
+  if (pathname.includes('/loadStaffList/')) return { data: [] };
+  if (pathname.includes('/getClassSectionDetails/')) return [];
+  if (pathname.includes('/getClassTeacherClassses/')) return { data: [CLASS_ENTRY] };
+  if (pathname.includes('/getStudents/')) return { data: studentsOf(classSize) };
+  if (pathname.endsWith('/all_active_reasons_for_absent'))
+    return { data: [{ id: 1, name: 'Sick' }] };
+  return undefined;
+}
+
+/** Answers the app's server requests in the browser, so no demo server is needed. */
+async function answerServer(page, classSize, unanswered) {
+  await page.route('**/api/**', async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: CORS });
+      return;
+    }
+    const { pathname } = new URL(request.url());
+    const body = replyFor(request.method(), pathname, classSize);
+    if (body === undefined) {
+      unanswered.add(`${request.method()} ${pathname}`);
+      await route.fulfill({ status: 404, headers: CORS, contentType: 'text/plain', body: '' });
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      headers: CORS,
+      contentType: 'application/json',
+      body: JSON.stringify(body),
+    });
+  });
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Logs in and opens the register of Class VII A as a teacher would. */
+async function openRegister(page, siteUrl) {
+  await page.goto(siteUrl, { timeout: TIMEOUT_MS });
+  await page.getByLabel('Username', { exact: true }).fill('bench@dolvek.edu.bt');
+  await page.getByLabel('Password', { exact: true }).fill('bench');
+  await button(page, 'Login').click();
+  await button(page, 'Student Attendance').click();
+  await button(page, 'Class').click();
+  await button(page, CLASS_ENTRY.class_stream_section).click();
+  await button(page, 'Take Attendance').click();
+  await page
+    .getByRole('checkbox', { name: TICK_BOX, exact: true })
+    .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+}
+
+/**
+ * Runs in the page: clicks the tick box `count` times. Per tick, `wall` is the ms from the click
+ * until the flipped aria-checked is in the DOM and the next animation frame has run; `busy` leaves
+ * out the wait for that frame: click to flip (with style and layout forced), plus the frame's own
+ * callbacks (the tick box animation) and layout.
+ */
+function tickInPage({ label, count }) {
+  const selector = `[role="checkbox"][aria-label="${label}"]`;
+  const box = () => document.querySelector(selector);
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const channel = new MessageChannel();
+  const nextTask = () =>
+    new Promise((resolve) => {
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(null);
+    });
+  const flipFrom = (before) =>
+    new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (box()?.getAttribute('aria-checked') !== before) {
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-checked'],
+      });
+    });
+  return (async () => {
+    const wall = [];
+    const busy = [];
+    for (let i = 0; i < count; i += 1) {
+      // A click of its own, after the last frame was drawn, as a user's would be.
+      await nextTask();
+      const target = box();
+      if (!target) throw new Error(`no tick box ${label}`);
+      const flipped = flipFrom(target.getAttribute('aria-checked'));
+      // Registered before the click, so it runs first in the next frame and marks its start.
+      let frameStart = 0;
+      requestAnimationFrame(() => {
+        frameStart = performance.now();
+      });
+      const start = performance.now();
+      target.click();
+      await flipped;
+      box()?.getBoundingClientRect();
+      const settled = performance.now();
+      await nextFrame();
+      box()?.getBoundingClientRect();
+      const end = performance.now();
+      wall.push(end - start);
+      busy.push(settled - start + (end - frameStart));
+    }
+    channel.port1.close();
+    return { wall, busy };
+  })();
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** Ticks at one CPU rate: in-page times per tick, and main-thread ms per tick from CDP. */
+async function measure(page, cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // An even warm-up hands the timed ticks the tick box as it found it.
+  await page.evaluate(tickInPage, { label: TICK_BOX, count: WARMUP_TICKS });
+  const before = await metrics(cdp);
+  const { wall, busy } = await page.evaluate(tickInPage, { label: TICK_BOX, count: TICKS });
+  const after = await metrics(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const perTick = (name) => ((after[name] - before[name]) * 1000) / TICKS;
+  return { wall, busy, task: perTick('TaskDuration'), script: perTick('ScriptDuration') };
+}
+
+const sortedCopy = (values) => [...values].sort((a, b) => a - b);
+const quantile = (sorted, q) => {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+};
+const median = (values) => quantile(sortedCopy(values), 0.5);
+const fixed = (value) => value.toFixed(2);
+const spread = (values) => {
+  const sorted = sortedCopy(values);
+  return `median ${fixed(quantile(sorted, 0.5))}, p10-p90 ${fixed(quantile(sorted, 0.1))}-${fixed(quantile(sorted, 0.9))}, min-max ${fixed(sorted[0])}-${fixed(sorted.at(-1))}`;
+};
+
+requireChromium();
+const { dir, cleanup } = webExport({
+  noBuild: hasFlag('--no-build'),
+  env: { EXPO_PUBLIC_SERVER_BASE_URL: SERVER_BASE_URL },
+});
+const server = await serveDist({ dir });
+const browser = await launchChromium();
+const key = (size, rate) => `${size}@${rate}`;
+const results = new Map();
+for (const size of SIZES)
+  for (const rate of CPU_RATES)
+    results.set(key(size, rate), { wall: [], busy: [], task: [], script: [] });
+const unanswered = new Set();
+
+try {
+  console.log(
+    `register-toggle: ${server.url}, ${ROUNDS} rounds; per round, class size and CPU rate ${WARMUP_TICKS} warm-up ticks, then ${TICKS} timed`,
+  );
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    // The rates swap order every round, so neither always runs on a page that has ticked longer.
+    const rates = round % 2 ? CPU_RATES : [...CPU_RATES].reverse();
+    const shown = [];
+    for (const size of SIZES) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      const problems = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      try {
+        await answerServer(page, size, unanswered);
+        await openRegister(page, server.url);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        for (const rate of rates) {
+          const run = await measure(page, cdp, rate);
+          const result = results.get(key(size, rate));
+          result.wall.push(...run.wall);
+          result.busy.push(...run.busy);
+          result.task.push(run.task);
+          result.script.push(run.script);
+          shown.push(`${size}@${rate}x ${fixed(median(run.busy))}`);
+        }
+        if (problems.length > 0) console.log(`  page errors (${size}): ${problems.join(' | ')}`);
+      } finally {
+        await context.close();
+      }
+    }
+    console.log(`  round ${String(round).padStart(2)}  busy median ms: ${shown.join(', ')}`);
+  }
+
+  console.log('');
+  console.log('ms per tick of "Present, Student 1"');
+  console.log(
+    '  busy: in the page, click to flip plus the next frame, without the wait for that frame',
+  );
+  console.log('  wall: in the page, click until the flip is in the DOM and the next frame has run');
+  console.log(
+    '  task, script: CDP TaskDuration / ScriptDuration per tick (median, range of rounds)',
+  );
+  for (const rate of CPU_RATES) {
+    console.log(`CPU ${rate}x${rate === 1 ? '' : ' (throttled)'}`);
+    for (const size of SIZES) {
+      const { wall, busy, task, script } = results.get(key(size, rate));
+      console.log(`  ${size} students (${busy.length} ticks)`);
+      console.log(`    busy    ${spread(busy)}`);
+      console.log(`    wall    ${spread(wall)}`);
+      console.log(`    task    ${spread(task)}`);
+      console.log(`    script  ${spread(script)}`);
+    }
+    const ratio = (name) =>
+      median(results.get(key(200, rate))[name]) / median(results.get(key(7, rate))[name]);
+    const busyRatio = ratio('busy');
+    console.log(
+      `  ratio 200/7 of the medians: busy ${fixed(busyRatio)}, wall ${fixed(ratio('wall'))}, task ${fixed(ratio('task'))}`,
+    );
+    if (busyRatio > RATIO_LIMIT)
+      console.log(`WARN: busy ratio ${fixed(busyRatio)} at CPU ${rate}x exceeds ${RATIO_LIMIT}`);
+  }
+  if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
+} finally {
+  await browser.close();
+  await server.close();
+  cleanup();
+}
