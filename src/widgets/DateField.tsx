@@ -5,7 +5,10 @@ import { TextInput } from 'react-native-paper';
 import { DatePickerDialog } from './DatePickerDialog';
 
 type Props = {
-  label: string;
+  /** The field's floating label; without one, the field shows only its text. */
+  label?: string;
+  /** The field's name for assistive technology, when it has no label. */
+  name?: string;
   /** The text the field shows. */
   text: string;
   /** The day the picker opens on. */
@@ -16,14 +19,14 @@ type Props = {
 };
 
 /** A read-only field whose calendar icon opens a date picker. */
-export function DateField({ label, text, date, latest, onConfirm }: Props) {
+export function DateField({ label, name, text, date, latest, onConfirm }: Props) {
   const [pickerShown, setPickerShown] = useState(false);
   return (
     <>
       <TextInput
         mode="outlined"
         label={label}
-        accessibilityLabel={label}
+        accessibilityLabel={name ?? label}
         value={text}
         editable={false}
         style={styles.field}

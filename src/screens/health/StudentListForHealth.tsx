@@ -1,6 +1,30 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { MainRoute, MainScreenProps } from '../../app/routes';
+import { useState } from 'react';
 
-export function StudentListForHealth(props: MainScreenProps<MainRoute>) {
-  return <Placeholder {...props} />;
+import type { MainScreenProps } from '../../app/routes';
+import { saveHealthScreening } from '../../server/health';
+import type { Marks } from '../../widgets/marks';
+import { screeningBody, type ScreeningColumn } from './healthBodies';
+import { HealthRegister, type TickColumn } from './HealthRegister';
+
+const TICKS: TickColumn<ScreeningColumn>[] = [
+  { column: 'screened', title: 'Screened', width: 90 },
+  { column: 'referred', title: 'Referred', width: 90 },
+];
+// A student referred has been screened.
+const RULES = { referred: 'screened' } as const;
+
+/** The screening register: who was screened, and who was referred, for one screening type. */
+export function StudentListForHealth({ route }: MainScreenProps<'Health Screening'>) {
+  const [params] = useState(route.params);
+  const handleSave = (marks: Marks<ScreeningColumn>) =>
+    saveHealthScreening(screeningBody(params, marks));
+  return (
+    <HealthRegister
+      params={params}
+      ticks={TICKS}
+      rules={RULES}
+      savedMessage="Data saved successfully"
+      save={handleSave}
+    />
+  );
 }

@@ -1,6 +1,24 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { MainRoute, MainScreenProps } from '../../app/routes';
+import { useState } from 'react';
 
-export function Supplementation(props: MainScreenProps<MainRoute>) {
-  return <Placeholder {...props} />;
+import type { MainScreenProps } from '../../app/routes';
+import { saveSupplementation } from '../../server/health';
+import type { Marks } from '../../widgets/marks';
+import { supplementationBody } from './healthBodies';
+import { HealthRegister, type TickColumn } from './HealthRegister';
+
+const TICKS: TickColumn<'given'>[] = [{ column: 'given', title: 'Given', width: 90 }];
+
+/** The supplementation register: who was given the supplement in the term. */
+export function Supplementation({ route }: MainScreenProps<'Supplementation'>) {
+  const [params] = useState(route.params);
+  const handleSave = (marks: Marks<'given'>) =>
+    saveSupplementation(supplementationBody(params, marks));
+  return (
+    <HealthRegister
+      params={params}
+      ticks={TICKS}
+      savedMessage="The data saved successfully!"
+      save={handleSave}
+    />
+  );
 }

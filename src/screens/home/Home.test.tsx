@@ -141,7 +141,9 @@ describe('dashboard', () => {
     await waitFor(() => expect(classLookups()).toBe(1));
     fireEvent.press(screen.getByRole('button', { name: 'Health' }));
     expect(await screen.findByRole('button', { name: 'Vaccination' })).toBeTruthy();
+    // The health menu's three dialogs look up the classes each.
+    await waitFor(() => expect(classLookups()).toBe(4));
     fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
-    await waitFor(() => expect(classLookups()).toBe(2));
+    await waitFor(() => expect(classLookups()).toBe(5));
   });
 });

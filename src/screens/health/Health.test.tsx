@@ -1,0 +1,267 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  captureDevLogEachTest,
+  fakeServer,
+  heldReply,
+  storeLogin,
+  type FakeReply,
+} from '../../testing/fakeServer';
+import { renderWithPaper } from '../../testing/render';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { Health } from './Health';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const CLASS = {
+  class_stream_section: 'Class VII A',
+  org_id: 101,
+  org_class_stream_id: 11,
+  org_section_id: '21',
+  org_class_id: 7,
+  org_stream_id: 1,
+  stf_staff_id: 5,
+};
+const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';
+const PATHS = {
+  classes: '/api/ruvo/academics/getClassTeacherClassses/',
+  screenings: `${MASTERS}HealthScreening`,
+  terms: '/api/report/all_healthterm_List',
+  supplements: `${MASTERS}HealthSupplementation`,
+  vaccines: `${MASTERS}VaccineType`,
+};
+const REPLIES: Record<keyof typeof PATHS, FakeReply> = {
+  classes: { json: { data: [CLASS] } },
+  screenings: { json: { data: [{ id: 1, Name: 'Eye Screening' }] } },
+  terms: { json: [{ id: 'T1', Name: 'Term 1' }] },
+  supplements: { json: { data: [{ id: 3, Name: 'Iron Folic Acid' }] } },
+  vaccines: { json: { data: [{ id: 'V4', Name: 'HPV' }] } },
+};
+
+captureDevLogEachTest();
+beforeEach(() => mockNavigate.mockClear());
+
+async function openMenu(overrides: Partial<Record<keyof typeof PATHS, FakeReply>> = {}) {
+  await storeLogin();
+  const routes = Object.fromEntries(
+    Object.entries(PATHS).map(([name, path]) => [
+      path,
+      overrides[name as keyof typeof PATHS] ?? REPLIES[name as keyof typeof PATHS],
+    ]),
+  );
+  const server = fakeServer(routes);
+  renderWithPaper(<Health />);
+  return server;
+}
+
+// The open dialog is drawn over the menu, and a picker's entries under its row: the last
+// control of a name is the one a user sees on top.
+const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+const choose = (picker: string, entry: string) => {
+  press(picker);
+  press(entry);
+};
+const next = () => press('Next');
+const shown = (name: string) => screen.queryAllByRole('button', { name }).length > 0;
+const alertText = () => {
+  const message = screen.getByText(/^Please select/).props.children;
+  press('OK');
+  return message;
+};
+async function pickDate(date: Date) {
+  press('Pick date');
+  const picker = screen
+    .UNSAFE_getAllByType(DatePickerDialog)
+    .find((dialog) => dialog.props.visible === true)!;
+  await act(async () => {
+    picker.props.onDismiss();
+    picker.props.onConfirm(date);
+  });
+}
+// A dialog fades out before it leaves the tree.
+const faded = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+const count = (server: { paths: () => string[] }, prefix: string) =>
+  server.paths().filter((path) => path.startsWith(prefix)).length;
+
+describe('health menu', () => {
+  it('loads three class lists and four master lists when it is created, supplements after terms', async () => {
+    const terms = heldReply();
+    const server = await openMenu({ terms: terms.reply });
+    await waitFor(() => expect(count(server, PATHS.classes)).toBe(3));
+    await waitFor(() => expect(count(server, PATHS.vaccines)).toBe(1));
+    expect(count(server, PATHS.screenings)).toBe(1);
+    expect(count(server, PATHS.terms)).toBe(1);
+    expect(count(server, PATHS.supplements)).toBe(0);
+    await act(async () => terms.release(REPLIES.terms));
+    await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));
+    expect(screen.queryByRole('header', { name: 'Supplementation' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'Health Screening',
+      [
+        ['Screening Type', 'Eye Screening', 'Please select a screening type!'],
+        ['date', '', 'Please select a valid date!'],
+        ['Class', 'Class VII A', 'Please select a class!'],
+      ],
+    ],
+    [
+      'Supplementation',
+      [
+        ['Term', 'Term 1', 'Please select a valid term!'],
+        ['Supplementation', 'Iron Folic Acid', 'Please select a valid supplement!'],
+        ['date', '', 'Please select a valid date!'],
+        ['Class', 'Class VII A', 'Please select a valid class!'],
+      ],
+    ],
+    [
+      'Vaccination',
+      [
+        ['Vaccine Type', 'HPV', 'Please select a valid vaccine type!'],
+        ['date', '', 'Please select a valid date!'],
+        ['Class', 'Class VII A', 'Please select a valid class!'],
+      ],
+    ],
+  ])('%s tests its choices in order, and stays open', async (card, steps) => {
+    const server = await openMenu();
+    await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));
+    press(card);
+    for (const [picker, entry, message] of steps) {
+      next();
+      expect(screen.getByText('Validation Error')).toBeTruthy();
+      expect(alertText()).toBe(message);
+      if (picker === 'date') await pickDate(new Date(2024, 0, 9));
+      else choose(picker, entry);
+    }
+    expect(mockNavigate).not.toHaveBeenCalled();
+    next();
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Health Screening', { screeningId: 1 }],
+    ['Supplementation', { termId: 'T1', supplementation: 3 }],
+    ['Vaccination', { vaccination: 'V4', dose: '2' }],
+  ])(
+    '%s opens its register with the class, the date text and its ids as received',
+    async (card, own) => {
+      const server = await openMenu();
+      await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));
+      press(card);
+      const pickers: Record<string, [string, string][]> = {
+        'Health Screening': [['Screening Type', 'Eye Screening']],
+        Supplementation: [
+          ['Term', 'Term 1'],
+          ['Supplementation', 'Iron Folic Acid'],
+        ],
+        Vaccination: [['Vaccine Type', 'HPV']],
+      };
+      for (const [picker, entry] of pickers[card]) choose(picker, entry);
+      await pickDate(new Date(2024, 0, 9));
+      expect(screen.getByLabelText(/Date$/).props.value).toBe('2024-01-09');
+      if (card === 'Vaccination') fireEvent.press(screen.getByRole('radio', { name: '2nd' }));
+      choose('Class', 'Class VII A');
+      next();
+      expect(mockNavigate.mock.calls).toEqual([
+        [
+          card,
+          {
+            selectedClass: 'Class VII A',
+            stdClass: 'Class VII A',
+            academicYear: new Date().getFullYear(),
+            org_id: 101,
+            classStreamId: 11,
+            sectionId: '21',
+            orgClassId: 7,
+            orgStreamId: 1,
+            staffId: 5,
+            date: '2024-01-09',
+            ...own,
+          },
+        ],
+      ]);
+    },
+  );
+
+  it('resets by Next and by the close icon as each dialog says, and keeps the dose', async () => {
+    const server = await openMenu();
+    await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));
+    press('Supplementation');
+    choose('Term', 'Term 1');
+    choose('Supplementation', 'Iron Folic Acid');
+    await pickDate(new Date(2024, 0, 9));
+    choose('Class', 'Class VII A');
+    press('Close');
+    await faded();
+    press('Supplementation');
+    // The close icon leaves the supplement chosen, so Next does not ask for it again.
+    for (const name of ['Term', 'Iron Folic Acid', 'Class']) expect(shown(name)).toBe(true);
+    expect(screen.getByLabelText('Supplementation Date').props.value).toBe('Supplementation Date');
+    choose('Term', 'Term 1');
+    await pickDate(new Date(2024, 0, 9));
+    choose('Class', 'Class VII A');
+    next();
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    await faded();
+    press('Supplementation');
+    for (const name of ['Term', 'Supplementation', 'Class']) expect(shown(name)).toBe(true);
+    press('Close');
+    await faded();
+
+    press('Vaccination');
+    fireEvent.press(screen.getByRole('radio', { name: '3rd' }));
+    choose('Vaccine Type', 'HPV');
+    press('Close');
+    await faded();
+    press('Vaccination');
+    expect(screen.getByRole('button', { name: 'Vaccine Type' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '3rd' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+  });
+
+  it('asks again for a master list after its picker text changes, not after the same choice', async () => {
+    const server = await openMenu();
+    await waitFor(() => expect(count(server, PATHS.screenings)).toBe(1));
+    press('Health Screening');
+    choose('Screening Type', 'Eye Screening');
+    await waitFor(() => expect(count(server, PATHS.screenings)).toBe(2));
+    choose('Eye Screening', 'Eye Screening');
+    press('Close');
+    await waitFor(() => expect(count(server, PATHS.screenings)).toBe(3));
+    await faded();
+    expect(count(server, PATHS.screenings)).toBe(3);
+  });
+
+  const TERM_2 = { json: [{ id: 'T2', Name: 'Term 2' }] };
+  it.each<[string, FakeReply, FakeReply, string]>([
+    ['the terms fail', { status: 500, json: {} }, REPLIES.supplements, 'Term 1'],
+    ['the supplements are not JSON', TERM_2, { text: '<html>' }, 'Term 1'],
+    ['the supplements arrive empty', TERM_2, { json: { data: [] } }, 'Term 2'],
+  ])(
+    'after a refetch in which %s, keeps both lists or neither',
+    async (_, terms, supplements, term) => {
+      let refetch = false;
+      const server = await openMenu();
+      await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));
+      fakeServer({
+        [PATHS.classes]: REPLIES.classes,
+        [PATHS.terms]: () => (refetch ? terms : REPLIES.terms),
+        [PATHS.supplements]: () => (refetch ? supplements : REPLIES.supplements),
+      });
+      refetch = true;
+      press('Supplementation');
+      choose('Term', 'Term 1');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      press('Term 1');
+      expect(shown(term)).toBe(true);
+      press('Supplementation');
+      expect(shown('Iron Folic Acid')).toBe(true);
+    },
+  );
+});

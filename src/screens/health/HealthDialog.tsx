@@ -1,0 +1,167 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
+
+import { showAlert } from '../../app/alerts';
+import type { MainStackParamList } from '../../app/routes';
+import { devLog } from '../../server/devLog';
+import type { MasterEntry } from '../../server/health';
+import type { Outcome } from '../../server/request';
+import {
+  currentAcademicYear,
+  fetchClasses,
+  toClassSelection,
+  type ClassEntry,
+  type ClassSelection,
+} from '../../server/school';
+import { DateField } from '../../widgets/DateField';
+import { dateText } from '../../widgets/dateText';
+import { Picker } from '../../widgets/Picker';
+import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
+import { useLoad } from '../../widgets/useLoad';
+import { usePicker } from '../../widgets/usePicker';
+
+export type Navigation = NativeStackNavigationProp<MainStackParamList>;
+
+type MasterPicker = ReturnType<typeof usePicker<MasterEntry>>;
+
+/** One master-list picker of a dialog, with the message of its test. */
+export type MasterChoice = {
+  picker: MasterPicker;
+  entries: readonly MasterEntry[];
+  message: string;
+  /** The close icon leaves this choice made. */
+  keptByClose?: boolean;
+};
+
+export type DialogInputs = {
+  title: string;
+  modalVisible: boolean;
+  onPress: () => void;
+  closeModal?: () => void;
+};
+
+type Props = DialogInputs & {
+  /** The master-list pickers, top to bottom; they are also tested in this order. */
+  masters: readonly MasterChoice[];
+  dateNoChoice: string;
+  classMessage: string;
+  /** Controls shown between the date field and the class picker. */
+  extra?: ReactNode;
+  /** Opens the register with the chosen class, the date text and the dialog's own choices. */
+  open: (navigation: Navigation, selection: ClassSelection, date: string) => void;
+};
+
+/**
+ * Master lists fetched when the dialog comes into being and again whenever `texts` change. A
+ * list is replaced only by a non-empty reply; of overlapping fetches only the latest counts.
+ */
+export function useMasterLists<L extends Record<string, MasterEntry[]>>(
+  load: () => Promise<Outcome<L>>,
+  empty: L,
+  texts: readonly string[],
+): L {
+  const [lists, setLists] = useState<L>(empty);
+  useLoad(async (live) => {
+    const reply = await load();
+    if (!live()) return;
+    if (!reply.ok) {
+      devLog('Error fetching data:', reply.reason);
+      return;
+    }
+    setLists((current) => {
+      const next: Record<string, MasterEntry[]> = { ...current };
+      for (const [name, list] of Object.entries(reply.value)) {
+        if (list.length > 0) next[name] = list;
+      }
+      return next as L;
+    });
+  }, texts);
+  return lists;
+}
+
+/** The health dialogs' one design: master-list pickers, a date, a class, and Next. */
+export function HealthDialog({
+  title,
+  modalVisible,
+  onPress,
+  closeModal,
+  masters,
+  dateNoChoice,
+  classMessage,
+  extra,
+  open,
+}: Props) {
+  const navigation = useNavigation<Navigation>();
+  const [academicYear] = useState(currentAcademicYear);
+  const [classes, setClasses] = useState<ClassEntry[]>([]);
+  const classPicker = usePicker<ClassEntry>('Class');
+  const [date, setDate] = useState(dateNoChoice);
+  const leave = useOncePerShowing(modalVisible);
+
+  useLoad(
+    async (live) => {
+      const list = await fetchClasses(academicYear);
+      if (live() && list !== null) setClasses(list);
+    },
+    [academicYear],
+  );
+
+  const resetDateAndClass = () => {
+    setDate(dateNoChoice);
+    classPicker.reset();
+  };
+
+  const handleNext = () => {
+    if (leave.spent()) return;
+    const unmade = masters.find((master) => !master.picker.isChosen);
+    if (unmade) return showAlert('Validation Error', unmade.message);
+    if (date === dateNoChoice) return showAlert('Validation Error', 'Please select a valid date!');
+    const chosenClass = classPicker.chosen;
+    if (!classPicker.isChosen || chosenClass === null) {
+      return showAlert('Validation Error', classMessage);
+    }
+    leave.spend();
+    onPress();
+    masters.forEach((master) => master.picker.reset());
+    resetDateAndClass();
+    open(navigation, toClassSelection(chosenClass, academicYear), date);
+  };
+
+  const closeBtn = () => {
+    if (leave.spent()) return;
+    leave.spend();
+    onPress();
+    masters.forEach((master) => master.keptByClose || master.picker.reset());
+    resetDateAndClass();
+  };
+
+  return (
+    <SelectionDialog title={title} visible={modalVisible} onClose={closeBtn} onBack={closeModal}>
+      {masters.map((master) => (
+        <Picker
+          key={master.message}
+          {...master.picker.row}
+          entries={master.entries}
+          entryName={(entry) => entry.Name}
+          onChoose={master.picker.choose}
+        />
+      ))}
+      <DateField
+        name={dateNoChoice}
+        text={date}
+        onConfirm={(picked) => setDate(dateText(picked))}
+      />
+      {extra}
+      <Picker
+        {...classPicker.row}
+        entries={classes}
+        entryName={(entry) => entry.class_stream_section}
+        onChoose={classPicker.choose}
+      />
+      <DialogButton icon="forward" onPress={handleNext}>
+        Next
+      </DialogButton>
+    </SelectionDialog>
+  );
+}
