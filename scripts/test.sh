@@ -18,7 +18,7 @@ npx eslint . --max-warnings 0
 echo "== unit and screen tests"
 npm run -s test:unit -- --ci
 echo "== demo server"
-(cd demo-server && npm run -s typecheck && npm test)
+(cd demo-server && npm run -s typecheck && npm run -s lint && npm test)
 echo "== native bundle"
 out=$(mktemp -d)
 CI=1 npx expo export --platform android --output-dir "$out" >/dev/null

@@ -1,0 +1,220 @@
+// Health records in Chromium, over the web export and a freshly seeded demo server.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { api, button, logIn, PASSWORD, runPage, startStack, TEACHER } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
+
+/** The teacher's class of seven students, as the class list lookup gives it. */
+async function classOfSeven() {
+  const { user } = await api(stack.apiUrl, '/api/mobilelogin', {
+    email: TEACHER,
+    password: PASSWORD,
+  });
+  const year = new Date().getFullYear();
+  const classes = (
+    await api(
+      stack.apiUrl,
+      `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
+    )
+  ).data;
+  for (const entry of classes) {
+    const students = (
+      await api(
+        stack.apiUrl,
+        `/api/ruvo/students/getStudents/${entry.org_id}?academic_year=${year}&OrgClassStreamId=${entry.org_class_stream_id}&sectionId=${entry.org_section_id}`,
+      )
+    ).data;
+    if (students.length === 7) return { entry, students };
+  }
+  throw new Error('the teacher has no class of seven');
+}
+
+async function pickToday(page) {
+  await button(page, 'Pick date').click();
+  await button(page, String(new Date().getDate())).click();
+  await button(page, 'Save').click();
+}
+
+// The menu's cards stay in the page behind an open dialog, one of them named like a picker.
+async function choose(page, picker, entry) {
+  const dialog = page.getByTestId('modal-surface');
+  await button(dialog, picker).click();
+  await button(dialog, entry).click();
+}
+
+const records = async (entry) =>
+  (
+    await api(
+      stack.apiUrl,
+      `/api/ruvo/students/loadHealthRecords/${entry.org_id}/${entry.org_section_id}`,
+    )
+  ).data;
+
+describe('health', () => {
+  it('records a screening, a supplementation and a vaccination for a class', async () => {
+    const { entry, students } = await classOfSeven();
+    const [screening] = (await api(stack.apiUrl, `${MASTERS}/HealthScreening`)).data;
+    const [term] = await api(stack.apiUrl, '/api/report/all_healthterm_List');
+    const [, supplement] = (await api(stack.apiUrl, `${MASTERS}/HealthSupplementation`)).data;
+    const [vaccine] = (await api(stack.apiUrl, `${MASTERS}/VaccineType`)).data;
+    const [first, second, third] = students;
+    const ids = (...list) =>
+      list.map((student) => String(student.std_student_id)).sort((a, b) => a - b);
+
+    await runPage(stack.browser, 'health', async (page) => {
+      const saves = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/api/ruvo/students/add'))
+          saves.push(request.postDataJSON());
+      });
+      await page.goto(stack.siteUrl);
+      await logIn(page);
+      await button(page, 'Health').click();
+
+      // Screening: Referred ticks Screened.
+      await button(page, 'Health Screening').click();
+      await button(page, 'Next').click();
+      await page.getByText('Please select a screening type!').waitFor();
+      await button(page, 'OK').click();
+      await choose(page, 'Screening Type', screening.Name);
+      await pickToday(page);
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Next').click();
+      const box = (column, student) =>
+        page.getByRole('checkbox', { name: `${column}, ${student.Name}` });
+      await box('Screened', first).waitFor();
+      await box('Referred', second).click();
+      assert.equal(await box('Screened', second).getAttribute('aria-checked'), 'true');
+      await box('Screened', first).click();
+      await button(page, 'Save').click();
+      await button(page, 'Yes!').click();
+      await page.getByText('Data saved successfully', { exact: true }).waitFor();
+      await button(page, 'OK').click();
+      assert.equal(await box('Screened', first).getAttribute('aria-checked'), 'false');
+      await page.getByRole('link', { name: 'Home, back' }).click();
+
+      // Supplementation.
+      await button(page, 'Supplementation').first().click();
+      await choose(page, 'Term', term.Name);
+      await choose(page, 'Supplementation', supplement.Name);
+      await pickToday(page);
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Next').click();
+      await box('Given', first).waitFor();
+      await box('Given', third).click();
+      await button(page, 'Save').click();
+      await button(page, 'Yes!').click();
+      await page.getByText('The data saved successfully!').waitFor();
+      await button(page, 'OK').click();
+      // The same record again is reported, and the ticks stay.
+      await box('Given', third).click();
+      await button(page, 'Save').click();
+      await button(page, 'Yes!').click();
+      await page.getByText('The data is already recorded in the system!').waitFor();
+      await button(page, 'OK').click();
+      assert.equal(await box('Given', third).getAttribute('aria-checked'), 'true');
+      await page.getByRole('link', { name: 'Home, back' }).click();
+
+      // Vaccination, second dose.
+      await button(page, 'Vaccination').click();
+      await choose(page, 'Vaccine Type', vaccine.Name);
+      await pickToday(page);
+      await page.getByRole('radio', { name: '2nd' }).click();
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Next').click();
+      await box('Received Vaccine', first).waitFor();
+      await box('Received Vaccine', first).click();
+      await box('Received Vaccine', third).click();
+      await button(page, 'Save').click();
+      await button(page, 'Yes!').click();
+      await page.getByText('The data saved successfully!').waitFor();
+      await button(page, 'OK').click();
+
+      assert.deepEqual(
+        saves.map((body) => Object.keys(body)),
+        [
+          [
+            'screening',
+            'std_class',
+            'std_stream',
+            'std_section',
+            'date',
+            'std_screened',
+            'std_referred',
+            'organization_id',
+            'user_id',
+            'academicYear',
+          ],
+          [
+            'term_id',
+            'std_class',
+            'std_stream',
+            'std_section',
+            'date',
+            'std_screened',
+            'supplementation',
+            'organization_id',
+            'user_id',
+          ],
+          [
+            'term_id',
+            'std_class',
+            'std_stream',
+            'std_section',
+            'date',
+            'std_screened',
+            'supplementation',
+            'organization_id',
+            'user_id',
+          ],
+          [
+            'vaccination',
+            'std_class',
+            'std_stream',
+            'std_section',
+            'date',
+            'std_vaccinated',
+            'dose',
+            'organization_id',
+            'user_id',
+          ],
+        ],
+      );
+      assert.equal(saves[3].dose, '2');
+    });
+
+    const held = await records(entry);
+    const today = held.screenings.at(-1).date;
+    assert.deepEqual(
+      held.screenings.map((record) => [record.screening, record.std_screened, record.std_referred]),
+      [[screening.id, ids(first, second), ids(second)]],
+    );
+    assert.deepEqual(
+      held.supplementations.map((record) => [
+        record.term_id,
+        record.supplementation,
+        record.std_screened,
+      ]),
+      [[term.id, supplement.id, ids(third)]],
+    );
+    assert.deepEqual(
+      held.vaccinations.map((record) => [
+        record.vaccination,
+        record.dose,
+        record.std_vaccinated,
+        record.date,
+      ]),
+      [[vaccine.id, '2', ids(first, third), today]],
+    );
+  });
+});
