@@ -64,7 +64,7 @@ export function HealthRegister<C extends string>({
     () => [
       { title: 'Roll No', width: 56, render: (student) => textOf(student.roll_no) },
       { title: 'Name', width: 136, render: (student) => textOf(student.Name) },
-      { title: 'Std. Code', width: 90, render: (student) => textOf(student.student_code) },
+      { title: 'Std. Code', width: 120, render: (student) => textOf(student.student_code) },
       ...ticks.map((tick, index): Column<StudentEntry, boolean[]> => ({
         title: tick.title,
         width: tick.width,
