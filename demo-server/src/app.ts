@@ -6,6 +6,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Area } from "./area.ts";
 import { attendanceArea } from "./areas/attendance.ts";
 import { healthArea } from "./areas/health.ts";
+import { messArea } from "./areas/mess.ts";
 import { schoolArea } from "./areas/school.ts";
 import { openDatabase, type Db } from "./db.ts";
 import { RequestError } from "./validate.ts";
@@ -27,7 +28,7 @@ export interface DemoServer {
 const MAX_BODY_BYTES = 256 * 1024;
 
 // Seeded in this order: each area may build on the rows of those before it.
-const AREAS: readonly Area[] = [schoolArea, attendanceArea, healthArea];
+const AREAS: readonly Area[] = [schoolArea, attendanceArea, healthArea, messArea];
 
 export function createApp(dbFile: string, options: AppOptions = {}): DemoServer {
   const db = openDatabase(dbFile, AREAS, {

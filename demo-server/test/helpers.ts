@@ -79,4 +79,19 @@ export const paths = {
   saveSupplementation: "/api/ruvo/students/addSupplementationRecords",
   saveVaccination: "/api/ruvo/students/addVaccinationRecords",
   healthRecords: (org: number | string, section: number | string) => `/api/ruvo/students/loadHealthRecords/${org}/${section}`,
+  quarters: "/api/ruvo/masters/students/loadActiveStudentMasters/CeaQuarterType",
+  centralItems: "/api/ruvo/masters/students/loadActiveStudentMasters/program_item_central",
+  planItems: (meal: string, org: number | string) =>
+    `/api/ruvo/masters/students/loadActiveStudentMasters/program_item_central__${meal}__${org}`,
+  units: "/api/ruvo/masters/students/loadActiveStudentMasters/CeaProgramMeasurement",
+  varieties: "/api/ruvo/masters/students/loadStudentMasters/active/CeaProgramItemVariety",
+  varietyItems: (variety: number | string) =>
+    `/api/ruvo/masters/students/loadStudentMasters/byparent__CeaProgrammeItemVarietyId__${variety}/CeaProgramItem`,
+  sources: "/api/ruvo/masters/students/loadActiveStudentMasters/FoodSourceType",
+  centralStock: (org: number | string, meal: string) => `/api/ruvo/messManagement/getInventoryList/${org}/${meal}`,
+  localStock: (org: number | string) => `/api/ruvo/messManagement/getInventoryListLocal/${org}`,
+  stockLedger: (org: number | string) => `/api/ruvo/messManagement/getStockLedger/${org}`,
+  saveReceipt: "/api/ruvo/messManagement/saveStockReceived",
+  saveProcurement: "/api/ruvo/messManagement/saveLocalProcure",
+  saveIssue: "/api/ruvo/messManagement/saveStockIssued",
 };

@@ -60,7 +60,16 @@ describe("HTTP behaviour shared by every route", () => {
 
   const brokenBodies = ["", "{", '{"action": "add",', "add", "[1, 2]", "null", '"text"', "{'action': 'add'}"];
   it("answers broken JSON bodies with 400 and keeps serving", async () => {
-    for (const path of [paths.login, paths.saveAttendance, paths.saveScreening, paths.saveSupplementation, paths.saveVaccination]) {
+    for (const path of [
+      paths.login,
+      paths.saveAttendance,
+      paths.saveScreening,
+      paths.saveSupplementation,
+      paths.saveVaccination,
+      paths.saveReceipt,
+      paths.saveProcurement,
+      paths.saveIssue,
+    ]) {
       for (const body of brokenBodies) {
         const reply = await demo.post(path, body);
         assert.equal(reply.status, 400, `${path} ${JSON.stringify(body)}`);

@@ -153,10 +153,6 @@ function studentIdList(value: unknown, field: string): number[] {
   });
 }
 
-function numericMasterId(value: unknown, field: string): number {
-  return requireId(value, field, 422);
-}
-
 function textMasterId(value: unknown, field: string): string {
   if (typeof value !== "string" || value === "" || value.length > 50) throw unprocessable(`${field} must be the text id of an entry`);
   return value;
@@ -271,7 +267,7 @@ function routes(app: Hono, db: Db): void {
 
   app.post("/api/ruvo/students/addHealthScreeningRecords", async (c) => {
     const body = await readJsonBody(c);
-    const screeningId = numericMasterId(body.screening, "screening");
+    const screeningId = requireId(body.screening, "screening", 422);
     if (!sql.activeScreeningType.get(screeningId)) throw unprocessable(`No active screening type with id ${screeningId}`);
     const { section, date, userId } = classSectionOf(body);
     if (body.academicYear !== undefined && body.academicYear !== section.academic_year) {
@@ -301,7 +297,7 @@ function routes(app: Hono, db: Db): void {
     const body = await readJsonBody(c);
     const termId = textMasterId(body.term_id, "term_id");
     if (!sql.term.get(termId)) throw unprocessable(`No term with id ${JSON.stringify(termId)}`);
-    const supplementId = numericMasterId(body.supplementation, "supplementation");
+    const supplementId = requireId(body.supplementation, "supplementation", 422);
     if (!sql.activeSupplement.get(supplementId)) throw unprocessable(`No active supplement with id ${supplementId}`);
     const { section, date, userId } = classSectionOf(body);
     const given = studentsOf(section, body.std_screened, "std_screened");
