@@ -1,0 +1,9 @@
+import type { Meal } from '../../app/routes';
+import type { RadioOption } from '../../widgets/RadioGroup';
+
+/** The meal plans central stock is received, issued and balanced for. */
+export const MEALS: readonly RadioOption<Meal>[] = [
+  { value: '1_meal', label: '1 Meal' },
+  { value: '2_meal', label: '2 Meal' },
+  { value: '3_meal', label: '3 Meal' },
+];
