@@ -1,6 +1,183 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { MainRoute, MainScreenProps } from '../../app/routes';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
-export function CentrallyProcured(props: MainScreenProps<MainRoute>) {
-  return <Placeholder {...props} />;
+import { confirm, showAlert } from '../../app/alerts';
+import type { Meal } from '../../app/routes';
+import { devLog } from '../../server/devLog';
+import {
+  getCentralItems,
+  getQuarters,
+  getUnits as fetchUnits,
+  saveStockReceived,
+  unitName,
+  type CentralItemRecord,
+  type QuarterRecord,
+  type UnitRecord,
+} from '../../server/mess';
+import { DateField } from '../../widgets/DateField';
+import { dateText } from '../../widgets/dateText';
+import { Picker } from '../../widgets/Picker';
+import { RadioGroup } from '../../widgets/RadioGroup';
+import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import { Table, type Column } from '../../widgets/Table';
+import { textOf } from '../../widgets/textOf';
+import { useLoad } from '../../widgets/useLoad';
+import { usePicker } from '../../widgets/usePicker';
+import { CellField } from './CellField';
+import { buildReceiptBody, NO_TEXTS, withText, type CellTexts } from './centralBodies';
+import { takeAnyStatus } from './centralLists';
+import { MEALS } from './meals';
+
+const NO_DATE = 'Date of stock received';
+
+/** What an item's row shows beyond the item: its quantity and remark as typed. */
+type RowState = [quantity: string, remark: string];
+
+/** Records a delivery from the central supply: a quantity and a remark for every central item. */
+export function CentrallyProcured() {
+  const [date, setDate] = useState(NO_DATE);
+  const [quarters, setQuarters] = useState<QuarterRecord[]>([]);
+  const quarterPicker = usePicker<QuarterRecord>('Quarter');
+  const [meal, setMeal] = useState<Meal>('1_meal');
+  const [items, setItems] = useState<CentralItemRecord[]>([]);
+  const [units, setUnits] = useState<UnitRecord[]>([]);
+  const [quantities, setQuantities] = useState<CellTexts>(NO_TEXTS);
+  const [itemRemarks, setItemRemarks] = useState<CellTexts>(NO_TEXTS);
+  const [remarks, setRemarks] = useState('');
+  const { saving, run } = useSaveRun();
+
+  useLoad((live) => {
+    const getQuarterType = async () =>
+      takeAnyStatus(await getQuarters(), live, setQuarters, 'Error fetching quarters:');
+    const getItems = async () =>
+      takeAnyStatus(await getCentralItems(), live, setItems, 'Error fetching items:');
+    const getUnits = async () =>
+      takeAnyStatus(await fetchUnits(), live, setUnits, 'Error fetching units:');
+    return Promise.all([getQuarterType(), getItems(), getUnits()]);
+  }, []);
+
+  const handleQuantityChange = useCallback(
+    (id: unknown, text: string) => setQuantities((current) => withText(current, id, text)),
+    [],
+  );
+  const handleRemarksChange = useCallback(
+    (id: unknown, text: string) => setItemRemarks((current) => withText(current, id, text)),
+    [],
+  );
+
+  const columns = useMemo<Column<CentralItemRecord, RowState>[]>(() => {
+    const getUnitName = (item: CentralItemRecord) => unitName(units, item.Unit_id, 'N/A');
+    return [
+      { title: 'Item', width: 120, render: (item) => textOf(item.Name) },
+      { title: 'Unit', width: 80, render: getUnitName },
+      {
+        title: 'Quantity',
+        width: 110,
+        render: (item, [quantity]) => (
+          <CellField
+            name={`Quantity, ${textOf(item.Name)}`}
+            value={quantity}
+            onChangeText={(text) => handleQuantityChange(item.id, text)}
+            numeric
+          />
+        ),
+      },
+      {
+        title: 'Remarks',
+        width: 160,
+        render: (item, [, remark]) => (
+          <CellField
+            name={`Remarks, ${textOf(item.Name)}`}
+            value={remark}
+            onChangeText={(text) => handleRemarksChange(item.id, text)}
+          />
+        ),
+      },
+    ];
+  }, [units, handleQuantityChange, handleRemarksChange]);
+
+  const rowState = (item: CentralItemRecord): RowState => [
+    quantities.get(item.id) ?? '',
+    itemRemarks.get(item.id) ?? '',
+  ];
+
+  const handleConfirm = (picked: Date) => setDate(dateText(picked));
+
+  const resetForm = () => {
+    setDate(NO_DATE);
+    quarterPicker.reset();
+    setMeal('1_meal');
+    setQuantities(NO_TEXTS);
+    setItemRemarks(NO_TEXTS);
+    setRemarks('');
+  };
+
+  const handleSave = () =>
+    run(async () => {
+      if (date === NO_DATE) {
+        showAlert('Invalid Date!', 'Please select a valid stock received date.');
+        return;
+      }
+      const quarter = quarterPicker.chosen;
+      if (!quarterPicker.isChosen || quarter === null) {
+        showAlert('Alert!', 'Please select a quarter');
+        return;
+      }
+      const entries = {
+        date,
+        quarter: quarter.id,
+        meal,
+        items,
+        quantities,
+        itemRemarks,
+        remarks,
+      };
+      const reply = await saveStockReceived((user) => buildReceiptBody(entries, user));
+      if (reply.ok) {
+        showAlert('Success', 'Data saved successfully.');
+        resetForm();
+      } else {
+        devLog('Error saving data:', reply.reason);
+        showAlert('Error', 'Failed to save data.');
+      }
+    });
+
+  const confirmSave = () =>
+    confirm('Confirm Save', 'Are you sure you wish to save the information?', 'Yes', handleSave);
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        Stock Received:
+      </Text>
+      <DateField name="Date of stock received" text={date} onConfirm={handleConfirm} />
+      <Picker
+        {...quarterPicker.row}
+        foldedIcon="expand-more"
+        entries={quarters}
+        entryName={(quarter) => quarter.Name}
+        onChoose={quarterPicker.choose}
+      />
+      <Text style={styles.label}>Item Received For:</Text>
+      <RadioGroup caption="Item Received For" options={MEALS} value={meal} onChange={setMeal} />
+      <Table columns={columns} rows={items} rowState={rowState} />
+      <TextInput
+        mode="outlined"
+        label="Remarks"
+        accessibilityLabel="Remarks"
+        value={remarks}
+        onChangeText={setRemarks}
+        style={styles.remarks}
+      />
+      <SaveButton loading={saving} disabled={saving} onPress={confirmSave} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { padding: 12, paddingBottom: 120 },
+  heading: { fontWeight: 'bold', marginBottom: 4 },
+  label: { fontWeight: 'bold', marginTop: 8 },
+  remarks: { marginTop: 12, backgroundColor: '#fff' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+type Props = {
+  /** "<Column>, <item name>", for assistive technology. */
+  name: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  numeric?: boolean;
+};
+
+/** A text field inside an item table's cell. */
+export function CellField({ name, value, onChangeText, placeholder, numeric = false }: Props) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      accessibilityLabel={name}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      keyboardType={numeric ? 'numeric' : 'default'}
+      allowFontScaling={false}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: '#fff', fontSize: 14 },
+});
