@@ -1,6 +1,222 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { MainRoute, MainScreenProps } from '../../app/routes';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function CentralStockIssue(props: MainScreenProps<MainRoute>) {
-  return <Placeholder {...props} />;
+import { confirm, showAlert } from '../../app/alerts';
+import type { MainScreenProps } from '../../app/routes';
+import { devLog } from '../../server/devLog';
+import {
+  firstMatch,
+  getCentralItemsOfMeal,
+  getUnits,
+  saveStockIssued,
+  unitName,
+  type CentralItemRecord,
+  type ListReply,
+  type UnitRecord,
+} from '../../server/mess';
+import { DateButton } from '../../widgets/DateButton';
+import { dateText } from '../../widgets/dateText';
+import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import { Table, type Column } from '../../widgets/Table';
+import { useLoad } from '../../widgets/useLoad';
+import { CellField } from './CellField';
+import {
+  buildIssueBody,
+  exceedsAvailable,
+  issueLine,
+  NO_TEXTS,
+  withText,
+  type CellTexts,
+} from './centralBodies';
+import { recordsOf, textOrZero } from './centralLists';
+
+const NO_DATE = 'Select Date of Stock Issue';
+
+/** What an item's row shows beyond the item: its three texts. */
+type RowState = [issued: string, damage: string, remark: string];
+
+/** Why a load stops at a reply: the request failed, its status was not a success, or it was not JSON. */
+function failureOf(reply: ListReply<unknown>, statusReason: string): string | null {
+  if (reply.kind === 'no-login' || reply.kind === 'no-connection') return reply.reason;
+  return reply.successful ? null : statusReason;
 }
+
+/** Records the central stock issued to the mess for one meal plan on one day. */
+export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Issue'>) {
+  // The meal plan is read once; it does not change while the screen lives.
+  const [meal] = useState(route.params.meal);
+  const [items, setItems] = useState<CentralItemRecord[]>([]);
+  const [units, setUnits] = useState<UnitRecord[]>([]);
+  const [issued, setIssued] = useState<CellTexts>(NO_TEXTS);
+  const [damage, setDamage] = useState<CellTexts>(NO_TEXTS);
+  const [itemRemarks, setItemRemarks] = useState<CellTexts>(NO_TEXTS);
+  // The issue lines stay empty until the first edit after opening or after a save.
+  const [edited, setEdited] = useState(false);
+  const [date, setDate] = useState(NO_DATE);
+  const [listLoading, setListLoading] = useState(true);
+  const { saving, run } = useSaveRun();
+  const loading = listLoading || saving;
+
+  useLoad(
+    async (live) => {
+      const itemReply = await getCentralItemsOfMeal(meal);
+      if (!live()) return;
+      if (itemReply.kind === 'no-login') {
+        // Nothing is fetched, and the table stays loading.
+        devLog('Error fetching data:', itemReply.reason);
+        return;
+      }
+      // The reason the load failed, or null once both lists are taken.
+      const getItemList = async (): Promise<string | null> => {
+        if (itemReply.kind === 'no-connection') return itemReply.reason;
+        const unitReply = await getUnits();
+        if (!live()) return null;
+        const failure =
+          failureOf(itemReply, 'Failed to fetch items') ??
+          failureOf(unitReply, 'Failed to fetch units');
+        if (failure !== null) return failure;
+        if (itemReply.kind !== 'answered') return itemReply.reason;
+        if (itemReply.list !== null && itemReply.list.length > 0) {
+          setItems(recordsOf(itemReply.list));
+        }
+        if (unitReply.kind !== 'answered') return unitReply.reason;
+        if (unitReply.list === null) return 'the unit reply has no data list';
+        if (unitReply.list.length > 0) setUnits(recordsOf(unitReply.list));
+        return null;
+      };
+      const failure = await getItemList();
+      if (!live()) return;
+      if (failure !== null) devLog('Error fetching data:', failure);
+      setListLoading(false);
+    },
+    [meal],
+  );
+
+  const handleQuantityIssuedChange = useCallback(
+    (id: unknown, text: string) => {
+      setEdited(true);
+      if (exceedsAvailable(text, firstMatch(items, 'id', id))) {
+        showAlert(
+          'Invalid Quantity!',
+          'The issued quantity cannot be more than the available quantity.',
+        );
+        return;
+      }
+      setIssued((current) => withText(current, id, text));
+    },
+    [items],
+  );
+  const handleDamageLossChange = useCallback((id: unknown, text: string) => {
+    setEdited(true);
+    setDamage((current) => withText(current, id, text));
+  }, []);
+  const handleRemarksChange = useCallback((id: unknown, text: string) => {
+    setEdited(true);
+    setItemRemarks((current) => withText(current, id, text));
+  }, []);
+
+  const columns = useMemo<Column<CentralItemRecord, RowState>[]>(() => {
+    const nameOf = (item: CentralItemRecord) => textOrZero(item.Name);
+    return [
+      { title: 'Item', width: 120, render: nameOf },
+      { title: 'Unit', width: 80, render: (item) => unitName(units, item.Unit_id, 'Unknown') },
+      {
+        title: 'Available Quantity',
+        width: 100,
+        render: (item) => textOrZero(item.available_qty),
+      },
+      {
+        title: 'Quantity Issued',
+        width: 120,
+        render: (item, [issuedText]) => (
+          <CellField
+            name={`Quantity Issued, ${nameOf(item)}`}
+            value={issuedText}
+            onChangeText={(text) => handleQuantityIssuedChange(item.id, text)}
+            placeholder="0"
+            numeric
+          />
+        ),
+      },
+      {
+        title: 'Damage/Loss Quantity(kg)',
+        width: 170,
+        render: (item, [, damageText]) => (
+          <CellField
+            name={`Damage/Loss Quantity(kg), ${nameOf(item)}`}
+            value={damageText}
+            onChangeText={(text) => handleDamageLossChange(item.id, text)}
+            placeholder="0"
+            numeric
+          />
+        ),
+      },
+      {
+        title: 'Remarks',
+        width: 150,
+        render: (item, [, , remark]) => (
+          <CellField
+            name={`Remarks, ${nameOf(item)}`}
+            value={remark}
+            onChangeText={(text) => handleRemarksChange(item.id, text)}
+            placeholder="Remarks"
+          />
+        ),
+      },
+    ];
+  }, [units, handleQuantityIssuedChange, handleDamageLossChange, handleRemarksChange]);
+
+  const rowState = (item: CentralItemRecord): RowState => [
+    issued.get(item.id) ?? '',
+    damage.get(item.id) ?? '',
+    itemRemarks.get(item.id) ?? '',
+  ];
+
+  const handleConfirm = (picked: Date) => setDate(dateText(picked));
+
+  const handleSave = () =>
+    run(async () => {
+      if (date === NO_DATE) {
+        showAlert('Invalid Date!', 'Please select a valid date of issue.');
+        return;
+      }
+      const texts = { issued, damage, remarks: itemRemarks };
+      const lines = edited ? items.map((item) => issueLine(item, texts)) : [];
+      const reply = await saveStockIssued((user) => buildIssueBody(date, meal, lines, user));
+      if (reply.ok) {
+        showAlert('Data saved successfully.', '');
+        setDate(NO_DATE);
+        setEdited(false);
+        setIssued(NO_TEXTS);
+        setDamage(NO_TEXTS);
+        setItemRemarks(NO_TEXTS);
+      } else {
+        devLog('Error saving data:', reply.reason);
+        showAlert('Error', 'Failed to save data.');
+      }
+    });
+
+  const confirmSave = () =>
+    confirm('Confirm Save!', 'Are you sure you wish to save the information?', 'Yes!', handleSave);
+
+  return (
+    <View style={styles.screen}>
+      <DateButton text={date} onConfirm={handleConfirm} />
+      <Table
+        columns={columns}
+        rows={items}
+        rowState={rowState}
+        placeholder={loading ? 'Loading...' : undefined}
+        showPlaceholder={loading}
+        scrollRows
+        cellLines={2}
+      />
+      <SaveButton loading={loading} disabled={saving} onPress={confirmSave} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the bottom for the floating tab bar.
+  screen: { flex: 1, padding: 8, paddingBottom: 110 },
+});
