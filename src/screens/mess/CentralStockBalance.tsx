@@ -1,6 +1,137 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { MainRoute, MainScreenProps } from '../../app/routes';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function CentralStockBalance(props: MainScreenProps<MainRoute>) {
-  return <Placeholder {...props} />;
+import type { MainScreenProps } from '../../app/routes';
+import { devLog } from '../../server/devLog';
+import {
+  firstMatch,
+  getCentralInventory,
+  getCentralItemsOfMeal,
+  getUnits,
+  unitName,
+  type CentralInventoryRecord,
+  type CentralItemRecord,
+  type ListReply,
+  type UnitRecord,
+} from '../../server/mess';
+import { Table, type Column } from '../../widgets/Table';
+import { textOf } from '../../widgets/textOf';
+import { useLoad } from '../../widgets/useLoad';
+import { recordsOf, textOrZero } from './centralLists';
+
+type BalanceRow = { position: number; record: CentralInventoryRecord };
+
+/** What a row shows beyond its record: the names it is joined to. */
+type RowState = [itemName: string, unit: string];
+
+const COLUMNS: Column<BalanceRow, RowState>[] = [
+  { title: 'Sl#', width: 40, render: (row) => String(row.position) },
+  { title: 'Item', width: 100, render: (_, [itemName]) => itemName },
+  {
+    title: 'Item Received',
+    width: 70,
+    render: (row) => textOf(row.record.stock_received_quantity),
+  },
+  { title: 'Stock Issue', width: 64, render: (row) => textOf(row.record.stock_issed_quantity) },
+  { title: 'Stock Damage', width: 70, render: (row) => textOf(row.record.Damage_Qty) },
+  { title: 'Availabe Quantity', width: 70, render: (row) => textOrZero(row.record.Available_Qty) },
+  { title: 'Unit', width: 100, render: (_, [, unit]) => unit },
+];
+
+/** The reason a reply ends the load, or null when it may be read. */
+function failureOf(reply: ListReply<unknown>, statusReason: string): string | null {
+  switch (reply.kind) {
+    case 'no-login':
+    case 'no-connection':
+      return reply.reason;
+    default:
+      return reply.successful ? null : statusReason;
+  }
 }
+
+/** A list with at least one record, or null. */
+function filled<T>(reply: ListReply<T>): T[] | null {
+  return reply.kind === 'answered' && reply.list !== null && reply.list.length > 0
+    ? recordsOf(reply.list)
+    : null;
+}
+
+/** The central stock of one meal plan: received, issued, damaged and available, item by item. */
+export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Balance'>) {
+  // The meal plan is read once; it does not change while the screen lives.
+  const [meal] = useState(route.params.meal);
+  const [loading, setLoading] = useState(true);
+  const [inventory, setInventory] = useState<CentralInventoryRecord[]>([]);
+  const [itemNames, setItemNames] = useState<CentralItemRecord[]>([]);
+  const [units, setUnits] = useState<UnitRecord[]>([]);
+
+  useLoad(
+    async (live) => {
+      // The reason the load failed, or null when it went through.
+      const getData = async (): Promise<string | null> => {
+        const inventoryReply = await getCentralInventory(meal);
+        if (inventoryReply.kind === 'no-login' || inventoryReply.kind === 'no-connection') {
+          return inventoryReply.reason;
+        }
+        const itemReply = await getCentralItemsOfMeal(meal);
+        if (itemReply.kind === 'no-login' || itemReply.kind === 'no-connection') {
+          return itemReply.reason;
+        }
+        const unitReply = await getUnits();
+        if (!live()) return null;
+        const failure =
+          failureOf(inventoryReply, 'Failed to fetch stock balance items.') ??
+          failureOf(unitReply, 'Failed to fetch units.') ??
+          failureOf(itemReply, 'Failed to fetch the item names.');
+        if (failure !== null) return failure;
+        for (const reply of [inventoryReply, unitReply, itemReply]) {
+          if (reply.kind === 'not-json') return reply.reason;
+        }
+        const rows = filled(inventoryReply);
+        if (rows) setInventory(rows);
+        const names = filled(itemReply);
+        if (names) setItemNames(names);
+        if (unitReply.kind === 'answered' && unitReply.list === null) {
+          return 'the unit reply has no data list';
+        }
+        const unitList = filled(unitReply);
+        if (unitList) setUnits(unitList);
+        return null;
+      };
+      const failure = await getData();
+      if (!live()) return;
+      if (failure !== null) devLog('Error fetching stock balance:', failure);
+      setLoading(false);
+    },
+    [meal],
+  );
+
+  const rows = useMemo(
+    () => inventory.map((record, index) => ({ position: index + 1, record })),
+    [inventory],
+  );
+
+  const rowState = ({ record }: BalanceRow): RowState => {
+    const item = firstMatch(itemNames, 'id', record.item_id);
+    return [item ? textOf(item.Name) : '', unitName(units, record.unit_id, 'Unknown')];
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Table
+        columns={COLUMNS}
+        rows={rows}
+        rowState={rowState}
+        placeholder={loading ? 'Loading...' : 'No items available'}
+        showPlaceholder={loading}
+        scrollRows
+        cellLines={2}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the bottom for the floating tab bar.
+  screen: { flex: 1, padding: 8, paddingBottom: 110 },
+});
