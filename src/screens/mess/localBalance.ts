@@ -1,0 +1,45 @@
+import { firstMatch, type ItemRecord, type LocalInventoryRecord } from '../../server/mess';
+import { isRecord } from '../../server/request';
+import { textOf } from '../../widgets/textOf';
+
+export type BalanceRow = {
+  /** The row's position on the screen, counted from 1. */
+  sl: number;
+  name: string;
+  local: string;
+  issued: string;
+  damage: string;
+  available: string;
+};
+
+/** A quantity as received, or "0" where it is missing, null, zero or empty. */
+export function quantityText(value: unknown): string {
+  return value === undefined || value === null || value === 0 || value === '' ? '0' : textOf(value);
+}
+
+/**
+ * The balance rows of one variety: one per inventory record, in the inventory's order, whose
+ * `item_id` names an item of the variety; other records belong to other varieties.
+ */
+export function varietyRows(
+  items: readonly ItemRecord[],
+  inventory: readonly LocalInventoryRecord[],
+): Omit<BalanceRow, 'sl'>[] {
+  return inventory.flatMap((record) => {
+    const item = isRecord(record) ? firstMatch(items, 'id', record.item_id) : undefined;
+    if (!item) return [];
+    return [
+      {
+        name: textOf(item.Name),
+        local: quantityText(record.Lcoal_quantity),
+        issued: quantityText(record.stock_issed_quantity),
+        damage: quantityText(record.Damage_Qty),
+        available: quantityText(record.Available_Qty),
+      },
+    ];
+  });
+}
+
+export function numbered(rows: readonly Omit<BalanceRow, 'sl'>[]): BalanceRow[] {
+  return rows.map((row, index) => ({ sl: index + 1, ...row }));
+}

@@ -1,0 +1,162 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { confirm, showAlert } from '../../app/alerts';
+import { devLog } from '../../server/devLog';
+import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '../../server/mess';
+import type { Outcome } from '../../server/request';
+import { dateText } from '../../widgets/dateText';
+import { useSaveRun } from '../../widgets/SaveButton';
+import { useLoad, type Live } from '../../widgets/useLoad';
+import { usePicker } from '../../widgets/usePicker';
+import { NO_DATE_MESSAGE, NO_DATE_TEXT } from './localBodies';
+
+/** The lists both local forms load; each screen loads its own lists beside them. */
+export type LocalLists = {
+  setVarieties: Dispatch<SetStateAction<VarietyRecord[]>>;
+  setItems: Dispatch<SetStateAction<ItemRecord[]>>;
+  setUnits: Dispatch<SetStateAction<UnitRecord[]>>;
+};
+
+/**
+ * One loading run for the chosen variety (null while none is chosen). It may write only while
+ * `live()` holds, and throws to stop at its first failure.
+ */
+export type LoadingRun = (
+  live: Live,
+  variety: VarietyRecord | null,
+  lists: LocalLists,
+) => Promise<void>;
+
+type Options = {
+  getData: LoadingRun;
+  /** Choosing another variety empties the item picker until the new variety's items arrive. */
+  emptyItemsOnVarietyChange?: boolean;
+};
+
+/** The lines gathered so far. They are read when a save starts, so none is sent twice. */
+function useLines<L>() {
+  const lines = useRef<L[]>([]);
+  const [count, setCount] = useState(0);
+  const add = useCallback((line: L) => {
+    lines.current = [...lines.current, line];
+    setCount(lines.current.length);
+  }, []);
+  const current = useCallback(() => lines.current, []);
+  const dropFirst = useCallback((n: number) => {
+    lines.current = lines.current.slice(n);
+    setCount(lines.current.length);
+  }, []);
+  return { count, add, current, dropFirst };
+}
+
+/**
+ * What the local procurement and local stock issue forms share: the date, the variety and item
+ * pickers with their lists and loading run, the unit and remark fields, the lines and the save.
+ */
+export function useLocalItems<L>({ getData, emptyItemsOnVarietyChange = false }: Options) {
+  const [date, setDate] = useState<Date | null>(null);
+  const [varieties, setVarieties] = useState<VarietyRecord[]>([]);
+  const [items, setItems] = useState<ItemRecord[]>([]);
+  const [units, setUnits] = useState<UnitRecord[]>([]);
+  const variety = usePicker<VarietyRecord>('Variety');
+  const item = usePicker<ItemRecord>('Item');
+  const [unitText, setUnitText] = useState('');
+  const [remark, setRemark] = useState('');
+  const lines = useLines<L>();
+  const { saving, run } = useSaveRun();
+
+  const chosenVariety = variety.chosen;
+  useLoad(
+    async (live) => {
+      try {
+        await getData(live, chosenVariety, { setVarieties, setItems, setUnits });
+      } catch (error) {
+        if (live()) devLog('Error fetching data:', error);
+      }
+    },
+    [chosenVariety !== null, chosenVariety?.id],
+  );
+
+  const handleVarietyChange = (entry: VarietyRecord, name: string) => {
+    if (emptyItemsOnVarietyChange && (chosenVariety === null || chosenVariety.id !== entry.id)) {
+      setItems([]);
+    }
+    variety.choose(entry, name);
+  };
+
+  const handleItemChange = (entry: ItemRecord, name: string) => {
+    item.choose(entry, name);
+    // An item whose unit is not (yet) known can still be chosen; its Unit stays empty.
+    setUnitText(unitName(units, entry.Unit_id, ''));
+  };
+
+  /** Clears what both forms clear for the next line and after a save. */
+  const clearForm = () => {
+    variety.reset();
+    item.reset();
+    setUnitText('');
+    setRemark('');
+  };
+
+  /**
+   * Asks before sending the lines with `save`; `onSaved` then clears the screen's own fields.
+   * Lines added while the save was under way stay for the next save.
+   */
+  const confirmSave = (
+    save: (lines: L[], date: string) => Promise<Outcome<void>>,
+    onSaved: () => void,
+  ) => {
+    if (lines.count === 0 || saving) return;
+    if (date === null) {
+      showAlert('Alert!', NO_DATE_MESSAGE);
+      return;
+    }
+    const day = dateText(date);
+    const handleSave = () =>
+      run(async () => {
+        const sent = lines.current();
+        if (sent.length === 0) return;
+        const outcome = await save(sent, day);
+        if (outcome.ok) {
+          showAlert('Success!', 'Data saved successfully.');
+          lines.dropFirst(sent.length);
+          setDate(null);
+          clearForm();
+          onSaved();
+        } else {
+          devLog('Error saving data:', outcome.reason);
+          showAlert('Error', 'Failed to save data.');
+        }
+      });
+    confirm('Confirm Save!', 'Are you sure you wish to save the information?', 'Yes!', () => {
+      void handleSave();
+    });
+  };
+
+  return {
+    date,
+    setDate,
+    dateChosen: date !== null,
+    dateText: date === null ? NO_DATE_TEXT : dateText(date),
+    varieties,
+    items,
+    variety,
+    item,
+    handleVarietyChange,
+    handleItemChange,
+    unitText,
+    remark,
+    setRemark,
+    lineCount: lines.count,
+    addLine: lines.add,
+    clearForm,
+    saving,
+    confirmSave,
+  };
+}
+
+/** What the shared form shows: everything but the lines' own type. */
+export type LocalFormState = Omit<
+  ReturnType<typeof useLocalItems<unknown>>,
+  'addLine' | 'confirmSave'
+>;
