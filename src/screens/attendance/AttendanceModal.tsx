@@ -4,18 +4,11 @@ import { useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
 import type { MainStackParamList } from '../../app/routes';
-import {
-  currentAcademicYear,
-  fetchClasses,
-  toClassSelection,
-  type ClassEntry,
-} from '../../server/school';
+import { currentAcademicYear, toClassSelection } from '../../server/school';
+import { ClassPicker, useClassPicker } from '../../widgets/ClassPicker';
 import { DateField } from '../../widgets/DateField';
 import { dateText, endOfDay } from '../../widgets/dateText';
-import { Picker } from '../../widgets/Picker';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
-import { useLoad } from '../../widgets/useLoad';
-import { usePicker } from '../../widgets/usePicker';
 
 type Props = {
   title: string;
@@ -29,17 +22,8 @@ export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Pr
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [academicYear] = useState(currentAcademicYear);
   const [attendanceDate, setAttendanceDate] = useState(() => new Date());
-  const [classes, setClasses] = useState<ClassEntry[]>([]);
-  const classPicker = usePicker<ClassEntry>('Class');
+  const classPicker = useClassPicker(academicYear);
   const leave = useOncePerShowing(modalVisible);
-
-  useLoad(
-    async (live) => {
-      const list = await fetchClasses(academicYear);
-      if (live() && list !== null) setClasses(list);
-    },
-    [academicYear],
-  );
 
   const getStudentListforAttendance = () => {
     if (leave.spent()) return;
@@ -81,12 +65,7 @@ export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Pr
         latest={endOfDay(new Date())}
         onConfirm={setAttendanceDate}
       />
-      <Picker
-        {...classPicker.row}
-        entries={classes}
-        entryName={(entry) => entry.class_stream_section}
-        onChoose={classPicker.choose}
-      />
+      <ClassPicker picker={classPicker} />
       <DialogButton icon="forward" onPress={getStudentListforAttendance}>
         Take Attendance
       </DialogButton>

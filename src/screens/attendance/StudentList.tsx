@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Divider, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { confirm, showAlert } from '../../app/alerts';
@@ -11,11 +11,10 @@ import {
 } from '../../server/attendance';
 import { devLog } from '../../server/devLog';
 import type { Identifier } from '../../server/request';
-import { getStudentList, type StudentEntry } from '../../server/school';
-import { ClassYearLine } from '../../widgets/ClassYearLine';
-import { usePaging } from '../../widgets/paging';
-import { RegisterTable, type Column } from '../../widgets/RegisterTable';
-import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import type { StudentEntry } from '../../server/school';
+import type { Column } from '../../widgets/RegisterTable';
+import { useSaveRun } from '../../widgets/SaveButton';
+import { StudentRegister, useSectionStudents } from '../../widgets/StudentRegister';
 import { textOf } from '../../widgets/textOf';
 import { useLoad } from '../../widgets/useLoad';
 import {
@@ -25,9 +24,6 @@ import {
   togglePresence,
   type AttendanceMarks,
 } from './attendanceMarks';
-import { refuseUnloadedSave } from '../../widgets/registerGuard';
-
-const PAGE_SIZE = 7;
 
 /** What a row shows beyond the student: present or not, and the name of the chosen reason. */
 type RowState = [present: boolean, reasonName: string];
@@ -37,22 +33,12 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   // Route parameters are read once; they do not change while the screen lives.
   const [params] = useState(route.params);
   const { colors } = useTheme();
-  // Null until a student list has loaded; a loaded section may be empty.
-  const [students, setStudents] = useState<StudentEntry[] | null>(null);
+  const register = useSectionStudents(params);
+  const { students } = register;
   const [reasons, setReasons] = useState<AbsenceReason[]>([]);
   const [marks, setMarks] = useState<AttendanceMarks>(everyonePresent);
   const [reasonTarget, setReasonTarget] = useState<Identifier | null>(null);
   const { saving, run } = useSaveRun();
-  const paging = usePaging(students ?? [], PAGE_SIZE);
-
-  useLoad(
-    async (live) => {
-      const list = await getStudentList(params);
-      // Everybody starts present: marks hold only the students marked absent.
-      if (live() && list !== null) setStudents(list);
-    },
-    [params],
-  );
   useLoad(async (live) => {
     const reply = await getAbsentReason();
     if (!live()) return;
@@ -131,7 +117,6 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
     });
 
   const confirmSave = () => {
-    if (refuseUnloadedSave(students)) return;
     confirm(
       'Confirm Save!',
       'Are you sure you wish to save the attendance?',
@@ -141,17 +126,15 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.screen}>
-      <ClassYearLine className={params.selectedClass} year={params.academicYear} />
-      <RegisterTable
-        columns={columns}
-        rows={paging.rows}
-        rowState={rowState}
-        emptyText="Loading..."
-        pageText={`${paging.page} of ${paging.pages}`}
-        pager={paging.controls}
-      />
-      <SaveButton loading={saving} disabled={saving} onPress={confirmSave} />
+    <StudentRegister
+      params={params}
+      register={register}
+      columns={columns}
+      rowState={rowState}
+      emptyText="Loading..."
+      saving={saving}
+      confirmSave={confirmSave}
+    >
       <Portal>
         <Modal
           visible={reasonTarget !== null}
@@ -181,12 +164,11 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
           </Button>
         </Modal>
       </Portal>
-    </ScrollView>
+    </StudentRegister>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: 8, paddingBottom: 120 },
   present: { color: 'green' },
   link: { color: 'blue', textDecorationLine: 'underline' },
   dialog: {

@@ -7,13 +7,8 @@ import type { MainStackParamList } from '../../app/routes';
 import { devLog } from '../../server/devLog';
 import type { MasterEntry } from '../../server/health';
 import type { Outcome } from '../../server/request';
-import {
-  currentAcademicYear,
-  fetchClasses,
-  toClassSelection,
-  type ClassEntry,
-  type ClassSelection,
-} from '../../server/school';
+import { currentAcademicYear, toClassSelection, type ClassSelection } from '../../server/school';
+import { ClassPicker, useClassPicker } from '../../widgets/ClassPicker';
 import { DateField } from '../../widgets/DateField';
 import { dateText } from '../../widgets/dateText';
 import { Picker } from '../../widgets/Picker';
@@ -94,18 +89,9 @@ export function HealthDialog({
 }: Props) {
   const navigation = useNavigation<Navigation>();
   const [academicYear] = useState(currentAcademicYear);
-  const [classes, setClasses] = useState<ClassEntry[]>([]);
-  const classPicker = usePicker<ClassEntry>('Class');
+  const classPicker = useClassPicker(academicYear);
   const [date, setDate] = useState(dateNoChoice);
   const leave = useOncePerShowing(modalVisible);
-
-  useLoad(
-    async (live) => {
-      const list = await fetchClasses(academicYear);
-      if (live() && list !== null) setClasses(list);
-    },
-    [academicYear],
-  );
 
   const resetDateAndClass = () => {
     setDate(dateNoChoice);
@@ -153,12 +139,7 @@ export function HealthDialog({
         onConfirm={(picked) => setDate(dateText(picked))}
       />
       {extra}
-      <Picker
-        {...classPicker.row}
-        entries={classes}
-        entryName={(entry) => entry.class_stream_section}
-        onChoose={classPicker.choose}
-      />
+      <ClassPicker picker={classPicker} />
       <DialogButton icon="forward" onPress={handleNext}>
         Next
       </DialogButton>

@@ -1,21 +1,15 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
 import { Checkbox, useTheme } from 'react-native-paper';
 
 import { confirm, showAlert } from '../../app/alerts';
 import { devLog } from '../../server/devLog';
 import type { Outcome } from '../../server/request';
-import { getStudentList, type ClassSelection, type StudentEntry } from '../../server/school';
-import { ClassYearLine } from '../../widgets/ClassYearLine';
+import type { ClassSelection, StudentEntry } from '../../server/school';
 import { useMarks, type MarkRules, type Marks } from '../../widgets/marks';
-import { usePaging } from '../../widgets/paging';
-import { RegisterTable, type Column } from '../../widgets/RegisterTable';
-import { refuseUnloadedSave } from '../../widgets/registerGuard';
-import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import type { Column } from '../../widgets/RegisterTable';
+import { useSaveRun } from '../../widgets/SaveButton';
+import { StudentRegister, useSectionStudents } from '../../widgets/StudentRegister';
 import { textOf } from '../../widgets/textOf';
-import { useLoad } from '../../widgets/useLoad';
-
-const PAGE_SIZE = 7;
 
 export type TickColumn<C extends string> = { column: C; title: string; width: number };
 
@@ -43,22 +37,12 @@ export function HealthRegister<C extends string>({
   save,
 }: Props<C>) {
   const { colors } = useTheme();
-  // Null until a student list has loaded; a loaded section may be empty.
-  const [students, setStudents] = useState<StudentEntry[] | null>(null);
+  const register = useSectionStudents(params);
   const { marks, toggle, clear } = useMarks(
     ticks.map((tick) => tick.column),
     rules,
   );
   const { saving, run } = useSaveRun();
-  const paging = usePaging(students ?? [], PAGE_SIZE);
-
-  useLoad(
-    async (live) => {
-      const list = await getStudentList(params);
-      if (live() && list !== null) setStudents(list);
-    },
-    [params],
-  );
 
   const columns = useMemo<Column<StudentEntry, boolean[]>[]>(
     () => [
@@ -99,27 +83,18 @@ export function HealthRegister<C extends string>({
       }
     });
 
-  const confirmSave = () => {
-    if (refuseUnloadedSave(students)) return;
+  const confirmSave = () =>
     confirm('Confirm Save!', 'Are you sure you wish to save the information?', 'Yes!', handleSave);
-  };
 
   return (
-    <ScrollView contentContainerStyle={styles.screen}>
-      <ClassYearLine className={params.selectedClass} year={params.academicYear} />
-      <RegisterTable
-        columns={columns}
-        rows={paging.rows}
-        rowState={rowState}
-        emptyText="No students to display"
-        pageText={`${paging.page} of ${paging.pages}`}
-        pager={paging.controls}
-      />
-      <SaveButton loading={saving} disabled={saving} onPress={confirmSave} />
-    </ScrollView>
+    <StudentRegister
+      params={params}
+      register={register}
+      columns={columns}
+      rowState={rowState}
+      emptyText="No students to display"
+      saving={saving}
+      confirmSave={confirmSave}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { padding: 8, paddingBottom: 120 },
-});

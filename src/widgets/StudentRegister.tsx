@@ -1,0 +1,75 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { getStudentList, type ClassSelection, type StudentEntry } from '../server/school';
+import { ClassYearLine } from './ClassYearLine';
+import { usePaging } from './paging';
+import { RegisterTable, type Column } from './RegisterTable';
+import { refuseUnloadedSave } from './registerGuard';
+import { SaveButton } from './SaveButton';
+import { useLoad } from './useLoad';
+
+const PAGE_SIZE = 7;
+
+/** The students of a register's class section, seven to a page: null until a list has loaded. */
+export function useSectionStudents(params: ClassSelection) {
+  const [students, setStudents] = useState<StudentEntry[] | null>(null);
+  const paging = usePaging(students ?? [], PAGE_SIZE);
+  useLoad(
+    async (live) => {
+      const list = await getStudentList(params);
+      if (live() && list !== null) setStudents(list);
+    },
+    [params],
+  );
+  return { students, paging };
+}
+
+type Props<S> = {
+  params: ClassSelection;
+  register: ReturnType<typeof useSectionStudents>;
+  columns: readonly Column<StudentEntry, S>[];
+  rowState: (student: StudentEntry) => S;
+  /** Shown under the headings while there are no students. */
+  emptyText: string;
+  saving: boolean;
+  /** Asks before saving; never called while no student list has loaded. */
+  confirmSave: () => void;
+  children?: ReactNode;
+};
+
+/** A register screen: the class and year, one page of students, the pager and Save. */
+export function StudentRegister<S>({
+  params,
+  register,
+  columns,
+  rowState,
+  emptyText,
+  saving,
+  confirmSave,
+  children,
+}: Props<S>) {
+  const { students, paging } = register;
+  const handleSave = () => {
+    if (!refuseUnloadedSave(students)) confirmSave();
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <ClassYearLine className={params.selectedClass} year={params.academicYear} />
+      <RegisterTable
+        columns={columns}
+        rows={paging.rows}
+        rowState={rowState}
+        emptyText={emptyText}
+        pageText={`${paging.page} of ${paging.pages}`}
+        pager={paging.controls}
+      />
+      <SaveButton loading={saving} disabled={saving} onPress={handleSave} />
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 8, paddingBottom: 120 },
+});
