@@ -25,13 +25,14 @@ describe('navigation shell', () => {
       </NavigationContainer>,
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Local Procurement' }));
-    expect(await screen.findByText('Local Procurement', { exact: true })).toBeTruthy();
+    const remarks = await screen.findByLabelText('Enter Remarks');
+    fireEvent.changeText(remarks, 'from the market');
     expect(server.paths()).not.toContain(PROFILE_PATH);
 
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(await screen.findByText('Pema Wangmo')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Main' }));
-    expect(await screen.findByText('{}')).toBeTruthy();
+    expect((await screen.findByLabelText('Enter Remarks')).props.value).toBe('from the market');
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     await screen.findByText('Pema Wangmo');
     await waitFor(() =>
