@@ -2,6 +2,20 @@
 // `node bench/register-toggle.mjs [--rounds N] [--ticks N] [--no-build]`.
 import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/static-server.mjs';
+import {
+  answerServer,
+  button,
+  emptyDashboardReply,
+  fixed,
+  logIn,
+  loginReply,
+  median,
+  metrics,
+  phonePage,
+  SERVER_BASE_URL,
+  spread,
+  TIMEOUT_MS,
+} from './lib/browser.mjs';
 import { hasFlag, intOption, webExport } from './lib/web-export.mjs';
 
 const ROUNDS = intOption('--rounds', 6);
@@ -10,10 +24,7 @@ const WARMUP_TICKS = 20;
 const SIZES = [7, 200];
 const CPU_RATES = [1, 4];
 const RATIO_LIMIT = 1.5;
-const TIMEOUT_MS = 30_000;
 const TICK_BOX = 'Present, Student 1';
-// Nothing listens there: a request the routes miss fails at once instead of reaching a server.
-const SERVER_BASE_URL = 'http://127.0.0.1:1';
 
 const CLASS_ENTRY = {
   class_stream_section: 'Class VII A',
@@ -23,12 +34,6 @@ const CLASS_ENTRY = {
   org_class_id: 7,
   org_stream_id: 1,
   stf_staff_id: 5,
-};
-
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
 };
 
 const studentsOf = (n) =>
@@ -41,56 +46,18 @@ const studentsOf = (n) =>
 
 /** What the school server would send; undefined for a request the app should not make. */
 function replyFor(method, pathname, classSize) {
-  if (method === 'POST' && pathname.endsWith('/api/mobilelogin')) {
-    return {
-      access_token: 'bench',
-      user: { staff_id: 5, org_organization_id: 101, dzon_id: 7 },
-      roles: [{ roleName: 'Teacher' }],
-    };
-  }
+  if (method === 'POST' && pathname.endsWith('/api/mobilelogin')) return loginReply('Teacher');
   if (method !== 'GET') return undefined;
-  if (pathname.includes('/loadStudentInformation/')) return [];
-  if (pathname.includes('/loadStaffList/')) return { data: [] };
-  if (pathname.includes('/getClassSectionDetails/')) return [];
   if (pathname.includes('/getClassTeacherClassses/')) return { data: [CLASS_ENTRY] };
   if (pathname.includes('/getStudents/')) return { data: studentsOf(classSize) };
   if (pathname.endsWith('/all_active_reasons_for_absent'))
     return { data: [{ id: 1, name: 'Sick' }] };
-  return undefined;
+  return emptyDashboardReply(method, pathname);
 }
-
-/** Answers the app's server requests in the browser, so no demo server is needed. */
-async function answerServer(page, classSize, unanswered) {
-  await page.route('**/api/**', async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: CORS });
-      return;
-    }
-    const { pathname } = new URL(request.url());
-    const body = replyFor(request.method(), pathname, classSize);
-    if (body === undefined) {
-      unanswered.add(`${request.method()} ${pathname}`);
-      await route.fulfill({ status: 404, headers: CORS, contentType: 'text/plain', body: '' });
-      return;
-    }
-    await route.fulfill({
-      status: 200,
-      headers: CORS,
-      contentType: 'application/json',
-      body: JSON.stringify(body),
-    });
-  });
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** Logs in and opens the register of Class VII A as a teacher would. */
 async function openRegister(page, siteUrl) {
-  await page.goto(siteUrl, { timeout: TIMEOUT_MS });
-  await page.getByLabel('Username', { exact: true }).fill('bench@dolvek.edu.bt');
-  await page.getByLabel('Password', { exact: true }).fill('bench');
-  await button(page, 'Login').click();
+  await logIn(page, siteUrl);
   await button(page, 'Student Attendance').click();
   await button(page, 'Class').click();
   await button(page, CLASS_ENTRY.class_stream_section).click();
@@ -161,11 +128,6 @@ function tickInPage({ label, count }) {
   })();
 }
 
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
-}
-
 /** Ticks at one CPU rate: in-page times per tick, and main-thread ms per tick from CDP. */
 async function measure(page, cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -178,19 +140,6 @@ async function measure(page, cdp, rate) {
   const perTick = (name) => ((after[name] - before[name]) * 1000) / TICKS;
   return { wall, busy, task: perTick('TaskDuration'), script: perTick('ScriptDuration') };
 }
-
-const sortedCopy = (values) => [...values].sort((a, b) => a - b);
-const quantile = (sorted, q) => {
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-};
-const median = (values) => quantile(sortedCopy(values), 0.5);
-const fixed = (value) => value.toFixed(2);
-const spread = (values) => {
-  const sorted = sortedCopy(values);
-  return `median ${fixed(quantile(sorted, 0.5))}, p10-p90 ${fixed(quantile(sorted, 0.1))}-${fixed(quantile(sorted, 0.9))}, min-max ${fixed(sorted[0])}-${fixed(sorted.at(-1))}`;
-};
 
 requireChromium();
 const { dir, cleanup } = webExport({
@@ -215,15 +164,13 @@ try {
     const rates = round % 2 ? CPU_RATES : [...CPU_RATES].reverse();
     const shown = [];
     for (const size of SIZES) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        locale: 'en-US',
-      });
-      const page = await context.newPage();
-      const problems = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const { context, page, problems } = await phonePage(browser);
       try {
-        await answerServer(page, size, unanswered);
+        await answerServer(
+          page,
+          (method, pathname) => replyFor(method, pathname, size),
+          unanswered,
+        );
         await openRegister(page, server.url);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
