@@ -49,4 +49,17 @@ describe('table', () => {
     expect(screen.queryByText('Loading...') !== null).toBe(expected);
     expect(screen.getByText('Name')).toBeTruthy();
   });
+
+  it('draws only the rows near the visible ones of a long list whose rows scroll', () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Student ${i + 1}` }));
+    render(
+      <Table
+        columns={[{ title: 'Name', width: 100, render: (row: Row) => row.name }]}
+        rows={rows}
+        scrollRows
+      />,
+    );
+    expect(screen.getByText('Student 1')).toBeTruthy();
+    expect(screen.queryByText('Student 300')).toBeNull();
+  });
 });

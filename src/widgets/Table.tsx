@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 export type Column<T, S = undefined> = {
@@ -18,11 +18,18 @@ type Props<T, S> = {
   placeholder?: string;
   /** Shows the placeholder even when there are rows (e.g. while they are being saved). */
   showPlaceholder?: boolean;
-  /** Keeps the heading row in place while the rows scroll up and down. */
+  /**
+   * Keeps the heading row in place while the rows scroll up and down. In a long list only the
+   * rows near the visible ones are drawn, so typing in a row costs what it does in a short one.
+   */
   scrollRows?: boolean;
   /** Cells wrap to at most this many lines, in a size that does not follow the font scale. */
   cellLines?: number;
 };
+
+// Below this many rows the whole list is drawn: windowing costs a redraw while scrolling, and
+// rows far from the visible ones leave the page (and assistive technology) until scrolled to.
+const WINDOWED_FROM = 100;
 
 function sameState(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
@@ -74,6 +81,26 @@ const Row = memo(
     sameState(before.state, after.state),
 );
 
+function HeadingRow({
+  columns,
+  cellLines,
+}: {
+  columns: readonly Column<any, any>[];
+  cellLines?: number;
+}) {
+  return (
+    <View style={[styles.row, styles.headingRow]} role="row">
+      {columns.map((column) => (
+        <View key={column.title} style={[styles.cell, { width: column.width }]} role="columnheader">
+          <CellText cellLines={cellLines}>
+            <Text style={styles.heading}>{column.title}</Text>
+          </CellText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** A bordered table of fixed-width columns that scrolls sideways as a whole. */
 export function Table<T, S = undefined>({
   columns,
@@ -86,6 +113,26 @@ export function Table<T, S = undefined>({
 }: Props<T, S>) {
   const width = columns.reduce((total, column) => total + column.width, 0);
   const placeholderShown = placeholder !== undefined && (showPlaceholder || rows.length === 0);
+  if (scrollRows && !placeholderShown && rows.length >= WINDOWED_FROM) {
+    return (
+      <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.scroller}>
+        <View style={[styles.table, { minWidth: width }, styles.fill]} role="table">
+          <HeadingRow columns={columns} cellLines={cellLines} />
+          <FlatList
+            style={styles.fill}
+            data={rows}
+            keyExtractor={(_, index) => String(index)}
+            // A new state function means the rows may show other values: each decides by its state.
+            extraData={rowState}
+            windowSize={5}
+            renderItem={({ item }) => (
+              <Row row={item} state={rowState?.(item)} columns={columns} cellLines={cellLines} />
+            )}
+          />
+        </View>
+      </ScrollView>
+    );
+  }
   const body = placeholderShown ? (
     <Text style={styles.placeholder}>{placeholder}</Text>
   ) : (
@@ -100,19 +147,7 @@ export function Table<T, S = undefined>({
       contentContainerStyle={styles.scroller}
     >
       <View style={[styles.table, { minWidth: width }, scrollRows && styles.fill]} role="table">
-        <View style={[styles.row, styles.headingRow]} role="row">
-          {columns.map((column) => (
-            <View
-              key={column.title}
-              style={[styles.cell, { width: column.width }]}
-              role="columnheader"
-            >
-              <CellText cellLines={cellLines}>
-                <Text style={styles.heading}>{column.title}</Text>
-              </CellText>
-            </View>
-          ))}
-        </View>
+        <HeadingRow columns={columns} cellLines={cellLines} />
         {scrollRows ? <ScrollView style={styles.fill}>{body}</ScrollView> : body}
       </View>
     </ScrollView>
