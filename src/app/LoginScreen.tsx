@@ -13,6 +13,7 @@ import { devLog } from '../server/devLog';
 import { storeLoginResponse, withoutToken } from '../server/loginStore';
 import { isRecord, valueOf } from '../server/request';
 import { login as postLogin } from '../server/session';
+import { textOf } from '../widgets/textOf';
 import { notify } from './notify';
 import { PRIMARY } from './theme';
 import { usernameKeyboard } from './usernameKeyboard';
@@ -24,12 +25,13 @@ type Props = {
   login: (accessToken: string) => void;
 };
 
-/** A login counts only with a non-empty token, a user and roles. */
+/** A login counts only with a non-empty token, a user and roles, in the shapes the store keeps. */
 function acceptedToken(reply: unknown): string | null {
   if (!isRecord(reply)) return null;
   const token = reply.access_token;
   if (typeof token !== 'string' || token === '') return null;
-  if (!('user' in reply) || !('roles' in reply)) return null;
+  // A user that is no record, or roles that are no list, would leave a session no screen can read.
+  if (!isRecord(reply.user) || !Array.isArray(reply.roles)) return null;
   return token;
 }
 
@@ -56,7 +58,7 @@ export function LoginScreen({ login }: Props) {
         notify('success', 'Login Successful', 'You have logged in successfully!');
       } else {
         devLog('Invalid credentials:', loggable);
-        const status = isRecord(reply) && reply.status != null ? String(reply.status) : undefined;
+        const status = isRecord(reply) && reply.status != null ? textOf(reply.status) : undefined;
         notify('error', 'Invalid credentials. Please provide a correct credentials.', status);
       }
     } catch (error) {

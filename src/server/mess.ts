@@ -6,6 +6,7 @@ import {
   getJson,
   isRecord,
   postForStatus,
+  recordsIn,
   type Identifier,
   type Outcome,
 } from './request';
@@ -44,8 +45,8 @@ export type LocalInventoryRecord = {
 
 /**
  * A lookup's reply, read whatever its status: each screen tests the status, the JSON and the
- * list in its own order. `list` is null when the reply lacks its list (a wrapped list without
- * `data`, or a bare list that is not an array).
+ * list in its own order. `list` holds the list's records, or is null when the reply lacks its list
+ * (a wrapped list without `data`, or a bare list that is not an array).
  */
 export type ListReply<T> =
   | { kind: 'no-login'; reason: string }
@@ -68,14 +69,8 @@ async function lookup<T>(path: string, shape: Shape): Promise<ListReply<T>> {
     case 'answered': {
       const successful = result.status >= 200 && result.status <= 299;
       const body = result.body;
-      const list =
-        shape === 'bare'
-          ? Array.isArray(body)
-            ? (body as T[])
-            : null
-          : isRecord(body) && Array.isArray(body.data)
-            ? (body.data as T[])
-            : null;
+      const held = shape === 'bare' ? body : isRecord(body) ? body.data : undefined;
+      const list = Array.isArray(held) ? recordsIn<T>(held) : null;
       return { kind: 'answered', successful, list };
     }
   }

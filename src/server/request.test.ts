@@ -61,6 +61,16 @@ describe('request conventions', () => {
     expect(apiPath`/api/a/${12}/${'S-7'}`).toBe('/api/a/12/S-7');
     expect(apiPath`/api/a/${'../x?y=1#z'}/b`).toBe('/api/a/..%2Fx%3Fy%3D1%23z/b');
   });
+
+  it.each<[string, unknown, string]>([
+    ['an object with a member named toString', { toString: 1 }, '%7B%22toString%22%3A1%7D'],
+    ['a list', [1, 'a'], '%5B1%2C%22a%22%5D'],
+    ['a lone surrogate', 'a\ud800b\udc00', 'a%EF%BF%BDb%EF%BF%BD'],
+    ['a surrogate pair', '\ud83d\ude00', '%F0%9F%98%80'],
+    ['a missing member', undefined, 'undefined'],
+  ])('writes %s held where an identifier belongs without throwing', (_, value, text) => {
+    expect(apiPath`/api/a/${value as never}`).toBe(`/api/a/${text}`);
+  });
 });
 
 describe('outcomes', () => {
@@ -75,10 +85,10 @@ describe('outcomes', () => {
   });
 
   it('reports a reply of the wrong shape as a failure, and gives the body or throws the reason', async () => {
-    fakeServer({ '/api/a': { json: { data: [1] } }, '/api/b': { json: { message: 'x' } } });
+    fakeServer({ '/api/a': { json: { data: [{ id: 1 }] } }, '/api/b': { json: { message: 'x' } } });
     const good = await fetchJson('/api/a', 'Failed', strictWrappedList);
     const bad = await fetchJson('/api/b', 'Failed', strictWrappedList);
-    expect(valueOf(good)).toEqual([1]);
+    expect(valueOf(good)).toEqual([{ id: 1 }]);
     expect(bad).toEqual({ ok: false, kind: 'wrong-shape', reason: 'the reply has no data list' });
     expect(() => valueOf(bad)).toThrow('the reply has no data list');
   });
@@ -90,6 +100,8 @@ describe('outcomes', () => {
     [[{ id: 1 }], [], [{ id: 1 }], null],
     [null, [], [], null],
     [{ data: { id: 1 } }, [], [], { id: 1 }],
+    [{ data: [null, 7, 'x', [1], { id: 2 }] }, [{ id: 2 }], [], null],
+    [[{ id: 1 }, null, false, [{ id: 3 }]], [], [{ id: 1 }], null],
   ])(
     'reads %j as a wrapped list %j, a bare list %j, a wrapped record %j',
     (body, wrapped, bare, record) => {
@@ -165,6 +177,13 @@ describe('student list lookup', () => {
     expect(server.paths()).toEqual([
       '/api/ruvo/students/getStudents/101?academic_year=2026&OrgClassStreamId=11&sectionId=B',
     ]);
+  });
+
+  it('leaves out entries that are no record and students without an identifier of their own', async () => {
+    const others = [null, 3, { ...student, std_student_id: { id: 1 } }, { Name: 'No id' }];
+    const coded = { ...student, std_student_id: 'S-2' };
+    fakeServer({ '/api/ruvo/students/getStudents/': { json: { data: [...others, coded] } } });
+    expect(await getStudentList(selection)).toEqual([coded]);
   });
 
   it.each([

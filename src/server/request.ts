@@ -1,3 +1,4 @@
+import { textOf } from '../widgets/textOf';
 import { serverBaseUrl } from './config';
 
 /** What became of one request: the four ways every screen has to tell apart. */
@@ -22,11 +23,33 @@ export type Identifier = string | number;
 /** A reply that is JSON but not of the shape its request promises. */
 export class ShapeError extends Error {}
 
+/** `text` with every lone half of a surrogate pair, which `encodeURIComponent` refuses, as U+FFFD. */
+function wellFormed(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      result += text[i] + text[i + 1];
+      i++;
+    } else {
+      result += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i];
+    }
+  }
+  return result;
+}
+
+/** A path value as text: its text form, or for an object or a list where an identifier belongs, its JSON. */
+function pathText(value: unknown): string {
+  // String() of an object can throw (a member named toString that is no function).
+  return wellFormed(typeof value === 'object' && value !== null ? textOf(value) : String(value));
+}
+
 /** Builds a path from literal pieces and values; values are percent-encoded so none can reshape the request. */
 export function apiPath(strings: TemplateStringsArray, ...values: Identifier[]): string {
   return strings.reduce(
     (path, piece, i) =>
-      path + piece + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+      path + piece + (i < values.length ? encodeURIComponent(pathText(values[i])) : ''),
     '',
   );
 }
@@ -141,27 +164,34 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Reply shapes. Members inside the records are not checked here: they travel as received.
+// Reply shapes. Lists keep only their records (JSON objects): a null or a number in a list is no
+// entry a screen can show or send back. Members inside the records are not checked here: they
+// travel as received.
 
-/** A wrapped list: the array under `data`, or an empty list where `data` is missing, null or not a list. */
+/** The records of a list, in the order received. */
+export function recordsIn<T>(list: readonly unknown[]): T[] {
+  return list.filter(isRecord) as T[];
+}
+
+/** A wrapped list: the records under `data`, or an empty list where `data` is missing, null or not a list. */
 export function wrappedList<T>(body: unknown): T[] {
-  return isRecord(body) && Array.isArray(body.data) ? (body.data as T[]) : [];
+  return isRecord(body) && Array.isArray(body.data) ? recordsIn<T>(body.data) : [];
 }
 
 /** A wrapped list that must have its `data` list: a reply without one is a failure. */
 export function strictWrappedList<T>(body: unknown): T[] {
-  if (isRecord(body) && Array.isArray(body.data)) return body.data as T[];
+  if (isRecord(body) && Array.isArray(body.data)) return recordsIn<T>(body.data);
   throw new ShapeError('the reply has no data list');
 }
 
-/** A bare list: the reply itself, or an empty list where the reply is not a list (e.g. null). */
+/** A bare list: the records of the reply, or an empty list where the reply is not a list (e.g. null). */
 export function bareList<T>(body: unknown): T[] {
-  return Array.isArray(body) ? (body as T[]) : [];
+  return Array.isArray(body) ? recordsIn<T>(body) : [];
 }
 
 /** A bare list that must be a list. */
 export function strictBareList<T>(body: unknown): T[] {
-  if (Array.isArray(body)) return body as T[];
+  if (Array.isArray(body)) return recordsIn<T>(body);
   throw new ShapeError('the reply is not a list');
 }
 

@@ -92,7 +92,14 @@ export async function fetchClasses(academicYear: number): Promise<ClassEntry[] |
   return reply.value;
 }
 
-/** The students of one class section; null when the lookup failed (the caller keeps what it has). */
+function isIdentifier(value: unknown): value is Identifier {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * The students of one class section; null when the lookup failed (the caller keeps what it has).
+ * A student without an identifier of their own can be neither marked nor saved, so is left out.
+ */
 export async function getStudentList(
   selection: Pick<ClassSelection, 'org_id' | 'academicYear' | 'classStreamId' | 'sectionId'>,
 ): Promise<StudentEntry[] | null> {
@@ -100,7 +107,8 @@ export async function getStudentList(
   const reply = await fetchJson(
     apiPath`/api/ruvo/students/getStudents/${org_id}?academic_year=${academicYear}&OrgClassStreamId=${classStreamId}&sectionId=${sectionId}`,
     'Failed to fetch students list',
-    (body) => wrappedList<StudentEntry>(body),
+    (body) =>
+      wrappedList<StudentEntry>(body).filter((student) => isIdentifier(student.std_student_id)),
   );
   if (!reply.ok) {
     devLog('Error retrieving data from API:', reply.reason);
