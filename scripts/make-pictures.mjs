@@ -1,6 +1,7 @@
-// Draws the app's pictures (login background, logo, dashboard banner, save icon) into src/assets.
-// Run with `node scripts/make-pictures.mjs`; the outputs are committed, so this runs only on change.
-import { writeFileSync } from 'node:fs';
+// Draws the app's pictures (login background, logo, dashboard banner, save icon) into src/assets
+// and the web app's icons into public/icons. Run with `node scripts/make-pictures.mjs`; the outputs
+// are committed, so this runs only on change.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 
@@ -188,6 +189,28 @@ function saveIcon(size) {
   });
 }
 
+// The logo centred on a navy square: launchers that crop icons to a shape keep the inner `scale`.
+function logoOnNavy(size, scale) {
+  const inner = Math.round(size * scale);
+  const disc = logo(inner);
+  const offset = Math.floor((size - inner) / 2);
+  const rgba = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const o = (y * size + x) * 4;
+      const dx = x - offset;
+      const dy = y - offset;
+      const d = dx >= 0 && dy >= 0 && dx < inner && dy < inner ? (dy * inner + dx) * 4 : -1;
+      const a = d < 0 ? 0 : disc[d + 3] / 255;
+      for (let i = 0; i < 3; i++) {
+        rgba[o + i] = Math.round(NAVY[i] * (1 - a) + (d < 0 ? 0 : disc[d + i]) * a);
+      }
+      rgba[o + 3] = 255;
+    }
+  }
+  return rgba;
+}
+
 writeFileSync(new URL('dolvek.png', OUT), png(200, 200, logo(200)));
 writeFileSync(
   new URL('login-background.png', OUT),
@@ -195,4 +218,11 @@ writeFileSync(
 );
 writeFileSync(new URL('herobanner.jpg', OUT), banner(900, 300));
 writeFileSync(new URL('save.png', OUT), png(48, 48, saveIcon(48)));
-console.log('pictures written to src/assets');
+const ICONS = new URL('../public/icons/', import.meta.url);
+mkdirSync(ICONS, { recursive: true });
+for (const size of [192, 512])
+  writeFileSync(new URL(`icon-${size}.png`, ICONS), png(size, size, logo(size)));
+// A maskable icon's safe zone is the centred circle of 80% of its width.
+writeFileSync(new URL('maskable-512.png', ICONS), png(512, 512, logoOnNavy(512, 0.8)));
+writeFileSync(new URL('apple-touch-icon.png', ICONS), png(180, 180, logoOnNavy(180, 0.86)));
+console.log('pictures written to src/assets and public/icons');

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,6 +12,8 @@ import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { AlertHost } from './alerts';
 import { BottomTabNavigation } from './BottomTabNavigation';
+import { shellLinking, showLoginPage } from './browser';
+import { documentTitle } from './linking';
 import { LoginScreen } from './LoginScreen';
 import { notify } from './notify';
 import { theme } from './theme';
@@ -21,6 +24,9 @@ const paperSettings = { icon: AppIcon };
 export default function App() {
   // The token lives only here, in memory; it gates the interface and travels on no request.
   const [accessToken, setAccessToken] = useState('');
+  const loggedOut = accessToken === '';
+
+  useEffect(() => (loggedOut ? showLoginPage() : undefined), [loggedOut]);
 
   const handleLogin = useCallback((token: string) => {
     setAccessToken(token);
@@ -40,21 +46,29 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <ErrorBoundary>
-          {accessToken === '' ? (
-            <LoginScreen login={handleLogin} />
-          ) : (
-            <NavigationContainer>
-              <BottomTabNavigation handleLogout={handleLogout} />
-            </NavigationContainer>
-          )}
-        </ErrorBoundary>
-        <AlertHost />
-        <Toast />
-      </PaperProvider>
+    <SafeAreaProvider style={styles.window}>
+      <View style={styles.column}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <ErrorBoundary>
+            {loggedOut ? (
+              <LoginScreen login={handleLogin} />
+            ) : (
+              <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
+                <BottomTabNavigation handleLogout={handleLogout} />
+              </NavigationContainer>
+            )}
+          </ErrorBoundary>
+          <AlertHost />
+          <Toast />
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+// On a wide window the app, its dialogs and notifications keep to one centred column.
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#dfe5ec' },
+  column: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Identifier } from '../server/request';
@@ -33,6 +34,6 @@ export type MainRoute = keyof MainStackParamList;
 export type MainScreenProps<R extends MainRoute> = NativeStackScreenProps<MainStackParamList, R>;
 
 export type TabParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<MainStackParamList> | undefined;
   Profile: undefined;
 };

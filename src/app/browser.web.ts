@@ -1,0 +1,22 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { linking, pageTitle } from './linking';
+import type { TabParamList } from './routes';
+
+export const shellLinking: LinkingOptions<TabParamList> | undefined = linking;
+
+// The login screen has one address: a deep one (reloaded, or reached with back from an earlier
+// session) would promise a screen that it does not show.
+function showRootAddress() {
+  if (window.location.pathname !== '/' || window.location.search !== '') {
+    window.history.replaceState(window.history.state, '', '/');
+  }
+}
+
+/** Called while the login screen shows; returns what undoes it. */
+export function showLoginPage(): () => void {
+  showRootAddress();
+  document.title = pageTitle('Login');
+  window.addEventListener('popstate', showRootAddress);
+  return () => window.removeEventListener('popstate', showRootAddress);
+}
