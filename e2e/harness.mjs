@@ -24,18 +24,18 @@ function freePort() {
   });
 }
 
-function startDemoServer(port, dbFile) {
+function startDemoServer(port, dbFile, allowedOrigin) {
   const child = spawn(join(ROOT, 'demo-server/node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: join(ROOT, 'demo-server'),
-    env: { ...process.env, PORT: String(port), DB_FILE: dbFile },
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile, ALLOWED_ORIGINS: allowedOrigin },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`demo server did not start:\n${output}`)),
-      30000,
-    );
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`demo server did not start:\n${output}`));
+    }, 30000);
     const listen = (chunk) => {
       output += chunk;
       if (output.includes('listening on')) {
@@ -60,11 +60,23 @@ export async function startStack() {
   const work = mkdtempSync(join(tmpdir(), 'dolvek-e2e-'));
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const demo = await startDemoServer(apiPort, join(work, 'school.sqlite'));
-  const stopped = new Promise((resolve) => demo.once('exit', resolve));
+  let site;
+  let demo;
+  let stopped;
+  const stop = async () => {
+    if (demo) {
+      demo.kill('SIGTERM');
+      await stopped;
+    }
+    await site?.close();
+    rmSync(work, { recursive: true, force: true });
+  };
   try {
     buildWebExport(join(work, 'dist'), { env: { EXPO_PUBLIC_SERVER_BASE_URL: apiUrl } });
-    const site = await serveDist({ dir: join(work, 'dist') });
+    // The demo server answers browsers only from the origins it is told, so the site comes first.
+    site = await serveDist({ dir: join(work, 'dist') });
+    demo = await startDemoServer(apiPort, join(work, 'school.sqlite'), site.url);
+    stopped = new Promise((resolve) => demo.once('exit', resolve));
     const browser = await launchChromium();
     return {
       apiUrl,
@@ -72,16 +84,11 @@ export async function startStack() {
       browser,
       async close() {
         await browser.close();
-        await site.close();
-        demo.kill('SIGTERM');
-        await stopped;
-        rmSync(work, { recursive: true, force: true });
+        await stop();
       },
     };
   } catch (error) {
-    demo.kill('SIGTERM');
-    await stopped;
-    rmSync(work, { recursive: true, force: true });
+    await stop();
     throw error;
   }
 }

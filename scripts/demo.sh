@@ -9,7 +9,10 @@ API_PORT=${PORT:-4000}
 WEB_PORT=${WEB_PORT:-8081}
 export EXPO_PUBLIC_SERVER_BASE_URL=${EXPO_PUBLIC_SERVER_BASE_URL:-http://127.0.0.1:$API_PORT}
 
-(cd demo-server && PORT=$API_PORT node_modules/.bin/tsx src/main.ts) &
+# The demo server answers browsers only from the web app's own origin, under either local name.
+ALLOWED_ORIGINS=${ALLOWED_ORIGINS:-http://127.0.0.1:$WEB_PORT,http://localhost:$WEB_PORT}
+
+(cd demo-server && PORT=$API_PORT ALLOWED_ORIGINS=$ALLOWED_ORIGINS node_modules/.bin/tsx src/main.ts) &
 DEMO=$!
 trap 'kill $DEMO 2>/dev/null || true' EXIT INT TERM
 

@@ -1,50 +1,66 @@
-import { Hono } from "hono";
-import { cors } from "hono/cors";
+import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { Area } from "./area.ts";
+import type { Area, RouteContext } from "./area.ts";
 import { attendanceArea } from "./areas/attendance.ts";
 import { healthArea } from "./areas/health.ts";
 import { messArea } from "./areas/mess.ts";
 import { schoolArea } from "./areas/school.ts";
-import { openDatabase, type Db } from "./db.ts";
+import { DEFAULT_ALLOWED_ORIGINS, allowOrigins } from "./cors.ts";
+import { formatLocalDate } from "./dates.ts";
+import { isBusyError, openDatabase, type Db } from "./db.ts";
+import { forLog } from "./log.ts";
 import { RequestError } from "./validate.ts";
 
 export const DEFAULT_DEMO_PASSWORD = "dolvek2026";
 
-export interface AppOptions {
+export type AppOptions = {
   demoPassword?: string;
+  // The day the database is seeded on and saves are checked against; the server's local date when absent.
   today?: Date;
+  // The clock of the login throttle.
+  now?: () => number;
   logRequests?: boolean;
-}
+  allowedOrigins?: readonly string[];
+};
 
-export interface DemoServer {
+export type DemoServer = {
   app: Hono;
   db: Db;
   close(): void;
-}
+};
 
 const MAX_BODY_BYTES = 256 * 1024;
 
 // Seeded in this order: each area may build on the rows of those before it.
 const AREAS: readonly Area[] = [schoolArea, attendanceArea, healthArea, messArea];
 
+// The peer hung up while its body was still arriving: nobody is left to read a reply or a stack trace.
+function isCutOff(err: Error, c: Context): boolean {
+  return (err as NodeJS.ErrnoException).code === "ECONNRESET" || c.req.raw.signal.aborted;
+}
+
 export function createApp(dbFile: string, options: AppOptions = {}): DemoServer {
   const db = openDatabase(dbFile, AREAS, {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     today: options.today,
   });
+  const fixedDay = options.today;
+  const context: RouteContext = {
+    today: () => formatLocalDate(fixedDay ?? new Date()),
+    now: options.now ?? Date.now,
+  };
 
   const app = new Hono();
 
-  app.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"], allowHeaders: ["Content-Type"] }));
   if (options.logRequests) {
     app.use("*", async (c, next) => {
       await next();
-      console.log(`${c.req.method} ${c.req.path} ${c.res.status}`);
+      console.log(`${c.req.method} ${forLog(c.req.path)} ${c.res.status}`);
     });
   }
+  app.use("*", allowOrigins(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS));
   app.use(
     "*",
     bodyLimit({
@@ -55,14 +71,20 @@ export function createApp(dbFile: string, options: AppOptions = {}): DemoServer 
     }),
   );
 
-  for (const area of AREAS) area.routes(app, db);
+  for (const area of AREAS) area.routes(app, db, context);
 
   app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${c.req.path}` }, 404));
 
   app.onError((err, c) => {
     if (err instanceof RequestError) return c.json({ message: err.message }, err.status);
     if (err instanceof HTTPException) return c.json({ message: err.message || "Request failed" }, err.status as ContentfulStatusCode);
-    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    if (isBusyError(err)) {
+      return c.json({ message: "The database is busy with another program's write; nothing was saved, try again" }, 503, {
+        "Retry-After": "1",
+      });
+    }
+    if (isCutOff(err, c)) return c.json({ message: "The request was cut off before its body arrived" }, 400);
+    console.error(`${c.req.method} ${forLog(c.req.path)} failed:`, err);
     return c.json({ message: "Internal server error" }, 500);
   });
 

@@ -1,17 +1,24 @@
 import type { Hono } from "hono";
 import type { Db } from "./db.ts";
 
-export interface SeedContext {
+export type SeedContext = {
   today: Date;
   demoPassword: string;
   // One stream for the whole seed, drawn from in area order, so a reseed gives the same school.
   random: () => number;
-}
+};
+
+export type RouteContext = {
+  // The server's local date as YYYY-MM-DD, read afresh for every request so it turns over at midnight.
+  today(): string;
+  // Milliseconds since the epoch, for the login throttle's window.
+  now(): number;
+};
 
 // One part of the school's administration: its tables, its seeded rows and its routes.
-export interface Area {
+export type Area = {
   name: string;
   schema: string;
   seed(db: Db, context: SeedContext): void;
-  routes(app: Hono, db: Db): void;
-}
+  routes(app: Hono, db: Db, context: RouteContext): void;
+};

@@ -6,9 +6,17 @@ import { generator } from "./random.ts";
 
 export type Db = Database.Database;
 
-export interface SeedOptions {
+export type SeedOptions = {
   demoPassword: string;
   today?: Date;
+};
+
+// Every statement runs on the event loop, so waiting for another process's write lock holds every
+// request: give up quickly and say so rather than freeze.
+export const BUSY_TIMEOUT_MS = 100;
+
+export function isBusyError(err: unknown): boolean {
+  return err instanceof Database.SqliteError && (err.code.startsWith("SQLITE_BUSY") || err.code.startsWith("SQLITE_LOCKED"));
 }
 
 function firstTable(area: Area): string {
@@ -21,7 +29,9 @@ function firstTable(area: Area): string {
 // since the file was made, which lets an older database pick up new areas without a reset.
 export function openDatabase(file: string, areas: readonly Area[], seed: SeedOptions): Db {
   mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+  // With a write-ahead log, readers keep reading the last commit while a writer holds the lock.
+  db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   const tableExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
   const missing = areas.filter((area) => !tableExists.get(firstTable(area)));

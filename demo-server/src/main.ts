@@ -1,18 +1,25 @@
-import { serve } from "@hono/node-server";
 import { createApp } from "./app.ts";
+import { createHttpServer } from "./server.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();
-const { app, close } = createApp(settings.dbFile, { demoPassword: settings.demoPassword, logRequests: true });
-
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  console.log(`demo server listening on http://${settings.host}:${info.port}`);
+const { app, close } = createApp(settings.dbFile, {
+  demoPassword: settings.demoPassword,
+  allowedOrigins: settings.allowedOrigins,
+  logRequests: true,
 });
 
+const server = createHttpServer(app);
 server.on("error", (err) => {
   console.error(`demo server could not start: ${err.message}`);
   close();
   process.exit(1);
+});
+server.listen(settings.port, settings.host, () => {
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  console.log(`demo server listening on http://${settings.host}:${port}`);
+  console.log(`browsers may call it from ${settings.allowedOrigins.join(", ")}`);
 });
 
 // Every write finishes within one synchronous call, so exiting at once cannot cut a save in half.

@@ -1,25 +1,25 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { BOTH, ORG, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
+import { BOTH, LATER_DAYS, ORG, OTHER_STAFF, STAFF_WITHOUT_TEACHER_ROLE, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
 
 // Class VIII B: the teacher's seven-student section.
 const SECTION = { org_class_id: 302, org_stream_id: 41, org_section_id: 805, org_class_stream_id: 502, name: "Class VIII B" };
 const DAY = `${YEAR}-06-17`;
 
-interface Mark {
+type Mark = {
   aca_absence_reason_id: string | number | null;
   std_student_id: number | string;
   Name: string;
   is_present: boolean | number;
-}
+};
 
-interface SavedRecord {
+type SavedRecord = {
   id: number;
   org_section_id: number;
   attendance_date: string;
   present_count: number;
   absent_count: number;
-}
+};
 
 describe("attendance registers", () => {
   let demo: Demo;
@@ -124,13 +124,6 @@ describe("attendance registers", () => {
     );
   });
 
-  it("moves a re-saved register to the staff member who saved it last", async () => {
-    const first = await demo.post(paths.saveAttendance, register(0));
-    await demo.post(paths.saveAttendance, register(0, { user_id: BOTH.staffId }));
-    assert.ok(!(await recordsOf(TEACHER.staffId)).some((r) => r.id === first.body.data.id));
-    assert.ok((await recordsOf(BOTH.staffId)).some((r) => r.id === first.body.data.id));
-  });
-
   it("takes ids as digit text, presence as true/false/1/0, and drops a present student's reason", async () => {
     const body = register(0, {
       org_class_id: String(SECTION.org_class_id),
@@ -202,6 +195,12 @@ describe("attendance registers", () => {
     ["unknown school", (b) => ({ ...b, org_id: 999 }), 422],
     ["date in another year", (b) => ({ ...b, attendance_date: `${YEAR - 1}-06-17` }), 422],
     ["unknown staff member", (b) => ({ ...b, user_id: 999999 }), 422],
+    ...OTHER_STAFF.map((id): [string, Change, number] => [
+      `staff member ${id}, not the class teacher`,
+      (b) => ({ ...b, user_id: id }),
+      422,
+    ]),
+    ...LATER_DAYS.map((day): [string, Change, number] => [`a day after today, ${day}`, (b) => ({ ...b, attendance_date: day }), 422]),
     ["student of another section", entry(last, { std_student_id: 70001 }), 422],
     ["student listed twice", (b, r) => entry(last, { std_student_id: r[0]!.std_student_id })(b, r), 422],
     ["everyone plus one student again", (b) => ({ ...b, data: [...(b.data as Mark[]), (b.data as Mark[])[2]] }), 422],
@@ -221,6 +220,24 @@ describe("attendance registers", () => {
       assert.equal(typeof reply.body.message, "string", why);
       assert.equal(snapshot(), saved, `${why} changed the stored registers`);
     }
+  });
+
+  it("keeps a register only in the name of a class teacher who holds the Teacher role", async () => {
+    const saved = snapshot();
+    for (const staffId of STAFF_WITHOUT_TEACHER_ROLE) {
+      demo.db.prepare("UPDATE org_section SET class_teacher_staff_id = ? WHERE id = ?").run(staffId, SECTION.org_section_id);
+      const reply = await demo.post(paths.saveAttendance, register(1, { user_id: staffId }));
+      assert.equal(reply.status, 422, String(staffId));
+      assert.match(reply.body.message, /Teacher role/);
+      assert.equal(snapshot(), saved);
+    }
+  });
+
+  it("says why a register in another staff member's name or for a later day is refused", async () => {
+    const other = await demo.post(paths.saveAttendance, register(0, { user_id: BOTH.staffId }));
+    assert.match(other.body.message, /not the class teacher of Class VIII B/);
+    const later = await demo.post(paths.saveAttendance, register(0, { attendance_date: `${YEAR}-06-18` }));
+    assert.match(later.body.message, /after today, 2026-06-17/);
   });
 
   it("says which students a short register leaves out", async () => {

@@ -1,16 +1,17 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { BOTH, ORG, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
+import { LATER_DAYS, ORG, OTHER_STAFF, STAFF_WITHOUT_TEACHER_ROLE, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
 
 // Class VIII B: the teacher's seven-student section.
 const SECTION = { classStreamId: 502, streamId: 41, sectionId: 805, name: "Class VIII B" };
 const DAY = `${YEAR}-06-17`;
+const DAY_BEFORE = `${YEAR}-06-16`;
 const OUTSIDER = "70001"; // first student of Class VII A
 
-interface Student {
+type Student = {
   std_student_id: number;
   Name: string;
-}
+};
 
 type Body = Record<string, unknown>;
 type Change = (body: Body) => Body;
@@ -154,18 +155,24 @@ describe("health records", () => {
 
   it("replaces a screening saved again for the same class, date and type, and keeps others apart", async () => {
     const first = await demo.post(paths.saveScreening, screening([student(0), student(1)], [student(1)]));
-    const again = await demo.post(paths.saveScreening, screening([student(2)], [], { user_id: BOTH.staffId }));
+    const again = await demo.post(paths.saveScreening, screening([student(2)]));
     assert.equal(again.body.data.id, first.body.data.id);
     await demo.post(paths.saveScreening, screening([student(4)], [], { screening: "2" }));
-    await demo.post(paths.saveScreening, screening([student(5)], [], { date: `${YEAR}-06-18` }));
+    await demo.post(paths.saveScreening, screening([student(5)], [], { date: DAY_BEFORE }));
 
-    const held = (await records()).screenings as { id: number; screening: number; date: string; std_screened: string[]; user_id: number }[];
+    const held = (await records()).screenings as {
+      id: number;
+      screening: number;
+      date: string;
+      std_screened: string[];
+      std_referred: string[];
+    }[];
     assert.deepEqual(
-      held.map((s) => [s.screening, s.date, s.std_screened, s.user_id]),
+      held.map((s) => [s.screening, s.date, s.std_screened, s.std_referred]),
       [
-        [1, DAY, texts([student(2)]), BOTH.staffId],
-        [2, DAY, texts([student(4)]), TEACHER.staffId],
-        [1, `${YEAR}-06-18`, texts([student(5)]), TEACHER.staffId],
+        [1, DAY_BEFORE, texts([student(5)]), []],
+        [1, DAY, texts([student(2)]), []],
+        [2, DAY, texts([student(4)]), []],
       ],
     );
   });
@@ -176,12 +183,12 @@ describe("health records", () => {
     assert.notEqual(first.body.data, "Already Recorded");
     const stored = snapshot();
 
-    const repeat = await demo.post(paths.saveSupplementation, supplementation([student(2)], { user_id: BOTH.staffId }));
+    const repeat = await demo.post(paths.saveSupplementation, supplementation([student(2)]));
     assert.equal(repeat.status, 200);
     assert.equal(repeat.body.data, "Already Recorded");
     assert.equal(snapshot(), stored);
 
-    for (const other of [{ date: `${YEAR}-06-18` }, { term_id: "T1" }, { supplementation: 13 }]) {
+    for (const other of [{ date: DAY_BEFORE }, { term_id: "T1" }, { supplementation: 13 }]) {
       const reply = await demo.post(paths.saveSupplementation, supplementation([student(2)], other));
       assert.notEqual(reply.body.data, "Already Recorded", JSON.stringify(other));
     }
@@ -189,10 +196,10 @@ describe("health records", () => {
     assert.deepEqual(
       held.map((s) => [s.term_id, s.supplementation, s.date, s.std_screened]),
       [
+        ["T2", 12, DAY_BEFORE, texts([student(2)])],
         ["T2", 12, DAY, ascending([student(0), student(1)])],
         ["T1", 12, DAY, texts([student(2)])],
         ["T2", 13, DAY, texts([student(2)])],
-        ["T2", 12, `${YEAR}-06-18`, texts([student(2)])],
       ],
     );
   });
@@ -238,6 +245,8 @@ describe("health records", () => {
     ["a date in another year", (b) => ({ ...b, date: `${YEAR - 1}-06-17` })],
     ["an unknown staff member", (b) => ({ ...b, user_id: 999999 })],
     ["no staff member", (b) => ({ ...b, user_id: null })],
+    ...OTHER_STAFF.map((id): [string, Change] => [`staff member ${id}, not the class teacher`, (b) => ({ ...b, user_id: id })]),
+    ...LATER_DAYS.map((day): [string, Change] => [`a day after today, ${day}`, (b) => ({ ...b, date: day })]),
     [`${list} as one text`, (b) => ({ ...b, [list]: (b[list] as string[]).join(",") })],
     [`${list} holding numbers`, (b) => ({ ...b, [list]: (b[list] as string[]).map(Number) })],
     [`${list} naming a student of another section`, (b) => ({ ...b, [list]: [...(b[list] as string[]), OUTSIDER] })],
@@ -305,6 +314,17 @@ describe("health records", () => {
         assert.equal(snapshot(), before, `${why} stored something`);
       }
       assert.equal((await demo.post(path, body())).status, 200, "the unchanged body is accepted");
+    });
+
+    it(`keeps a ${name} only in the name of a class teacher who holds the Teacher role`, async () => {
+      const before = snapshot();
+      for (const staffId of STAFF_WITHOUT_TEACHER_ROLE) {
+        demo.db.prepare("UPDATE org_section SET class_teacher_staff_id = ? WHERE id = ?").run(staffId, SECTION.sectionId);
+        const reply = await demo.post(path, { ...body(), user_id: staffId });
+        assert.equal(reply.status, 422, String(staffId));
+        assert.match(reply.body.message, /Teacher role/);
+        assert.equal(snapshot(), before);
+      }
     });
 
     it(`takes a ${name} only as application/json`, async () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createApp, type AppOptions, type DemoServer } from "../src/app.ts";
@@ -14,20 +14,35 @@ export const PASSWORD = "dolvek2026";
 export const SEED_DAY = new Date(2026, 5, 17);
 export const YEAR = 2026;
 
-export interface Demo extends DemoServer {
+// Every staff member of the school but the class teacher of the teacher's sections, 2401.
+export const OTHER_STAFF = [2402, 2403, 2404, 2405, 2406, 2407, 2408, 2409, 2410, 2411, 2412];
+// Later than SEED_DAY, the tests' today, yet in its academic year.
+export const LATER_DAYS = [`${YEAR}-06-18`, `${YEAR}-07-01`, `${YEAR}-12-31`];
+// Staff who may be made a section's class teacher yet hold no Teacher role: mess@, norole@ and one without a login.
+export const STAFF_WITHOUT_TEACHER_ROLE = [2402, 2404, 2406];
+
+export type Demo = DemoServer & {
   dir: string;
   dbFile: string;
   get(path: string, init?: RequestInit): Promise<Reply>;
   post(path: string, body: unknown): Promise<Reply>;
   dispose(): void;
-}
+};
 
-export interface Reply {
+export type Reply = {
   status: number;
   headers: Headers;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies member by member, as the client does
   body: any;
-}
+};
+
+// With DEMO_TALLY_FILE set (bench/refusals.ts), each refused POST is tallied with whether the
+// database changed while it was served; the tests' own snapshots are what assert it did not. A
+// request served while others were in flight cannot be told apart from them and is tallied as overlapped.
+const tallyFile = process.env.DEMO_TALLY_FILE;
+const tally = { refused: 0, changed: 0, overlapped: 0 };
+if (tallyFile) process.once("exit", () => appendFileSync(tallyFile, `${JSON.stringify(tally)}\n`));
+const inFlight = new Set<{ overlapped: boolean }>();
 
 async function toReply(res: Response): Promise<Reply> {
   const text = await res.text();
@@ -38,19 +53,38 @@ export function startDemo(options: AppOptions = {}): Demo {
   const dir = mkdtempSync(join(tmpdir(), "dolvek-demo-"));
   const dbFile = join(dir, "school.sqlite");
   const server = createApp(dbFile, { today: SEED_DAY, ...options });
+  const countChanges = server.db.prepare("SELECT total_changes()").pluck();
+  const changes = () => (server.db.open ? countChanges.get() : 0);
+  async function send(path: string, init?: RequestInit): Promise<Reply> {
+    if (!tallyFile || init?.method !== "POST") return toReply(await server.app.request(path, init));
+    const request = { overlapped: inFlight.size > 0 };
+    for (const other of inFlight) other.overlapped = true;
+    inFlight.add(request);
+    const before = changes();
+    let reply: Reply;
+    try {
+      reply = await toReply(await server.app.request(path, init));
+    } finally {
+      inFlight.delete(request);
+    }
+    if (reply.status >= 400) {
+      tally.refused += 1;
+      if (request.overlapped) tally.overlapped += 1;
+      else if (changes() !== before) tally.changed += 1;
+    }
+    return reply;
+  }
   return {
     ...server,
     dir,
     dbFile,
-    get: async (path, init) => toReply(await server.app.request(path, init)),
-    post: async (path, body) =>
-      toReply(
-        await server.app.request(path, {
-          method: "POST",
-          headers: { "Content-Type": "application/json" },
-          body: typeof body === "string" ? body : JSON.stringify(body),
-        }),
-      ),
+    get: send,
+    post: (path, body) =>
+      send(path, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: typeof body === "string" ? body : JSON.stringify(body),
+      }),
     dispose: () => {
       if (server.db.open) server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -19,31 +19,6 @@ describe("HTTP behaviour shared by every route", () => {
   });
   after(() => demo.dispose());
 
-  it("answers a browser preflight for a JSON post from another origin", async () => {
-    const reply = await demo.get(paths.saveAttendance, {
-      method: "OPTIONS",
-      headers: {
-        Origin: "http://localhost:8081",
-        "Access-Control-Request-Method": "POST",
-        "Access-Control-Request-Headers": "content-type",
-      },
-    });
-    assert.ok(reply.status === 204 || reply.status === 200);
-    assert.equal(reply.headers.get("access-control-allow-origin"), "*");
-    assert.deepEqual(reply.headers.get("access-control-allow-methods")?.split(",").sort(), ["GET", "OPTIONS", "POST"]);
-    assert.equal(reply.headers.get("access-control-allow-headers")?.toLowerCase(), "content-type");
-    assert.equal(reply.headers.get("access-control-allow-credentials"), null);
-  });
-
-  it("lets another origin read successes and errors alike", async () => {
-    const headers = { Origin: "http://localhost:8081" };
-    for (const path of [paths.reasons, paths.profile(2499), paths.profile("x"), "/api/ruvo/nowhere"]) {
-      const reply = await demo.get(path, { headers });
-      assert.equal(reply.headers.get("access-control-allow-origin"), "*", path);
-      assert.match(reply.headers.get("content-type") ?? "", /^application\/json/, path);
-    }
-  });
-
   it("answers unknown routes and wrong methods with a JSON 404", async () => {
     for (const [method, path] of [
       ["GET", "/"],
@@ -102,6 +77,85 @@ describe("HTTP behaviour shared by every route", () => {
   });
 });
 
+describe("browsers on other origins", () => {
+  let demo: Demo;
+  before(() => {
+    demo = startDemo();
+  });
+  after(() => demo.dispose());
+
+  const preflight = (origin: string, path: string = paths.saveAttendance) =>
+    demo.get(path, {
+      method: "OPTIONS",
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type" },
+    });
+  const ALLOWED = ["http://127.0.0.1:8081", "http://localhost:8081"];
+  const REFUSED = ["http://evil.example", "http://127.0.0.1:8082", "https://127.0.0.1:8081", "http://localhost:8081.evil.example", "null"];
+  // Successes and each kind of error alike, as a page must read why a request failed.
+  const REPLIES: [string, number][] = [
+    [paths.reasons, 200],
+    [paths.profile(2499), 404],
+    [paths.profile("x"), 400],
+    ["/api/ruvo/nowhere", 404],
+  ];
+
+  for (const origin of ALLOWED) {
+    it(`answers a preflight from ${origin} once for a long while`, async () => {
+      const reply = await preflight(origin);
+      assert.equal(reply.status, 204);
+      assert.equal(reply.headers.get("access-control-allow-origin"), origin);
+      assert.deepEqual(reply.headers.get("access-control-allow-methods")?.split(/, */).sort(), ["GET", "POST"]);
+      assert.equal(reply.headers.get("access-control-allow-headers")?.toLowerCase(), "content-type");
+      assert.ok(Number(reply.headers.get("access-control-max-age")) >= 600);
+      assert.equal(reply.headers.get("access-control-allow-credentials"), null);
+      assert.match(reply.headers.get("vary") ?? "", /Origin/);
+    });
+
+    it(`lets ${origin} read successes and errors`, async () => {
+      for (const [path, status] of REPLIES) {
+        const reply = await demo.get(path, { headers: { Origin: origin } });
+        assert.equal(reply.status, status, path);
+        assert.equal(reply.headers.get("access-control-allow-origin"), origin, path);
+        assert.match(reply.headers.get("vary") ?? "", /Origin/, path);
+      }
+    });
+  }
+
+  for (const origin of REFUSED) {
+    it(`refuses a preflight from ${origin} and gives its page nothing to read`, async () => {
+      const refused = await preflight(origin);
+      assert.equal(refused.status, 403);
+      assert.equal(typeof refused.body.message, "string");
+      assert.equal(refused.headers.get("access-control-allow-origin"), null);
+      assert.equal(refused.headers.get("access-control-allow-methods"), null);
+      for (const [path, status] of REPLIES) {
+        const reply = await demo.get(path, { headers: { Origin: origin } });
+        assert.equal(reply.status, status, path);
+        assert.equal(reply.headers.get("access-control-allow-origin"), null, path);
+      }
+    });
+  }
+
+  it("serves requests without an Origin, as native apps send them, with no CORS headers", async () => {
+    const login = await demo.post(paths.login, { email: TEACHER.email, password: PASSWORD });
+    assert.equal(login.status, 200);
+    assert.equal(login.headers.get("access-control-allow-origin"), null);
+    assert.equal((await demo.get(paths.reasons, { method: "OPTIONS" })).status, 404);
+  });
+
+  it("allows exactly the origins it is given", async () => {
+    const own = startDemo({ allowedOrigins: ["http://192.168.1.20:8081"] });
+    try {
+      const lan = await own.get(paths.reasons, { headers: { Origin: "http://192.168.1.20:8081" } });
+      assert.equal(lan.headers.get("access-control-allow-origin"), "http://192.168.1.20:8081");
+      const local = await own.get(paths.reasons, { headers: { Origin: "http://127.0.0.1:8081" } });
+      assert.equal(local.headers.get("access-control-allow-origin"), null);
+    } finally {
+      own.dispose();
+    }
+  });
+});
+
 describe("unexpected failures", () => {
   it("answer 500 JSON and are logged without ending the process", async (t) => {
     const demo = startDemo();
@@ -120,11 +174,35 @@ describe("unexpected failures", () => {
 
 describe("settings", () => {
   it("reads HOST, PORT, DB_FILE and DEMO_PASSWORD with their defaults", () => {
-    assert.deepEqual(readSettings({}), { host: "127.0.0.1", port: 4000, dbFile: DEFAULT_DB_FILE, demoPassword: PASSWORD });
+    assert.deepEqual(readSettings({}), {
+      host: "127.0.0.1",
+      port: 4000,
+      dbFile: DEFAULT_DB_FILE,
+      demoPassword: PASSWORD,
+      allowedOrigins: ["http://127.0.0.1:8081", "http://localhost:8081"],
+    });
     assert.equal(DEFAULT_DB_FILE, join(PACKAGE_DIR, "data", "school.sqlite"));
-    const set = readSettings({ HOST: "0.0.0.0", PORT: "4711", DB_FILE: "tmp/e2e.sqlite", DEMO_PASSWORD: "Haa-2026" });
-    assert.deepEqual(set, { host: "0.0.0.0", port: 4711, dbFile: resolve(process.cwd(), "tmp/e2e.sqlite"), demoPassword: "Haa-2026" });
+    const set = readSettings({
+      HOST: "0.0.0.0",
+      PORT: "4711",
+      DB_FILE: "tmp/e2e.sqlite",
+      DEMO_PASSWORD: "Haa-2026",
+      ALLOWED_ORIGINS: " http://192.168.1.20:8081/, https://staff.dolvek.edu.bt ",
+    });
+    assert.deepEqual(set, {
+      host: "0.0.0.0",
+      port: 4711,
+      dbFile: resolve(process.cwd(), "tmp/e2e.sqlite"),
+      demoPassword: "Haa-2026",
+      allowedOrigins: ["http://192.168.1.20:8081", "https://staff.dolvek.edu.bt"],
+    });
   });
+
+  for (const origins of ["*", "127.0.0.1:8081", "http://127.0.0.1:8081/app", "ftp://127.0.0.1", "http://localhost:80", "null"]) {
+    it(`refuses ALLOWED_ORIGINS=${JSON.stringify(origins)}`, () => {
+      assert.throws(() => readSettings({ ALLOWED_ORIGINS: `http://localhost:8081,${origins}` }), /ALLOWED_ORIGINS/);
+    });
+  }
 
   for (const port of ["http", "-1", "65536", "4000.5", ""]) {
     it(`refuses PORT=${JSON.stringify(port)}`, () => {

@@ -10,7 +10,7 @@ type Body = Record<string, unknown>;
 type Line = Record<string, unknown>;
 type Change = (body: Body) => Body;
 
-interface StockRow {
+type StockRow = {
   item_id: number | string;
   unit_id: number;
   stock_received_quantity?: number;
@@ -18,7 +18,7 @@ interface StockRow {
   stock_issed_quantity: number;
   Damage_Qty: number;
   Available_Qty: number;
-}
+};
 
 describe("mess lookups", () => {
   let demo: Demo;

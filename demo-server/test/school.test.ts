@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { BOTH, MESS, NOROLE, ORG, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
 
-interface ClassSection {
+type ClassSection = {
   class_stream_section: string;
   org_id: number;
   org_class_stream_id: number;
@@ -10,15 +10,15 @@ interface ClassSection {
   org_class_id: number;
   org_stream_id: number;
   stf_staff_id: number;
-}
+};
 
-interface Student {
+type Student = {
   std_student_id: number;
   roll_no: number;
   Name: string;
   student_code: string;
   gender: string;
-}
+};
 
 describe("school overview and class lists", () => {
   let demo: Demo;

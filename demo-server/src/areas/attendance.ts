@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { Area, SeedContext } from "../area.ts";
+import type { Area, RouteContext, SeedContext } from "../area.ts";
 import { formatLocalDate } from "../dates.ts";
 import type { Db } from "../db.ts";
 import { readJsonBody } from "../http.ts";
@@ -12,6 +12,7 @@ import {
   parseReasonId,
   requireDate,
   requireId,
+  requireNotAfterToday,
   requireText,
   requireYear,
   unprocessable,
@@ -117,7 +118,7 @@ function seed(db: Db, { today, random }: SeedContext): void {
   }
 }
 
-function routes(app: Hono, db: Db): void {
+function routes(app: Hono, db: Db, { today }: RouteContext): void {
   const school = schoolRecords(db);
   const sql = {
     activeReasons: db.prepare("SELECT id, name FROM absence_reason WHERE is_active = 1 ORDER BY id"),
@@ -173,7 +174,8 @@ function routes(app: Hono, db: Db): void {
     if (Number(date.slice(0, 4)) !== section.academic_year) {
       throw unprocessable(`attendance_date is outside the ${section.academic_year} academic year of ${section.class_stream_section}`);
     }
-    if (!school.isStaffOf(userId, orgId)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+    requireNotAfterToday(date, today(), "attendance_date");
+    school.requireClassTeacher(section, userId);
     checkFullRegister(
       marks.map((m) => m.studentId),
       school.studentIdsOf(section.org_section_id),
@@ -185,21 +187,23 @@ function routes(app: Hono, db: Db): void {
       if (mark.reason !== null && !reasons.has(mark.reason)) throw unprocessable(`No active absence reason with id ${mark.reason}`);
     }
 
-    const id = db.transaction(() => {
-      const recordId = sql.upsertAttendance.get(
-        section.org_id,
-        section.org_section_id,
-        section.org_class_id,
-        section.org_stream_id,
-        section.class_stream_section,
-        date,
-        userId,
-        new Date().toISOString(),
-      ) as number;
-      sql.clearMarks.run(recordId);
-      for (const mark of marks) sql.insertMark.run(recordId, mark.studentId, mark.present ? 1 : 0, mark.reason);
-      return recordId;
-    })();
+    const id = db
+      .transaction(() => {
+        const recordId = sql.upsertAttendance.get(
+          section.org_id,
+          section.org_section_id,
+          section.org_class_id,
+          section.org_stream_id,
+          section.class_stream_section,
+          date,
+          userId,
+          new Date().toISOString(),
+        ) as number;
+        sql.clearMarks.run(recordId);
+        for (const mark of marks) sql.insertMark.run(recordId, mark.studentId, mark.present ? 1 : 0, mark.reason);
+        return recordId;
+      })
+      .immediate();
     const present = marks.filter((m) => m.present).length;
     return c.json({
       status: "success",

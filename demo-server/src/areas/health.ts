@@ -1,9 +1,10 @@
 import type { Hono } from "hono";
-import type { Area, SeedContext } from "../area.ts";
+import type { Area, RouteContext, SeedContext } from "../area.ts";
+import { formatLocalDate } from "../dates.ts";
 import type { Db } from "../db.ts";
 import { readJsonBody } from "../http.ts";
 import { checkSectionStudents } from "../registers.ts";
-import { notFound, parseId, requireDate, requireId, unprocessable } from "../validate.ts";
+import { notFound, parseId, requireDate, requireId, requireNotAfterToday, unprocessable } from "../validate.ts";
 import { ORG_ID, schoolRecords, type SectionRow } from "./school.ts";
 
 const MAX_STUDENTS = 1000;
@@ -132,7 +133,8 @@ function seed(db: Db, { today }: SeedContext): void {
   for (const v of VACCINE_TYPES) insertVaccine.run(v.id, v.name, v.active);
 
   const given = SEEDED_SUPPLEMENTATION;
-  const date = `${today.getFullYear()}-${given.monthDay}`;
+  // Never after the seeding day, as a save could not be either.
+  const date = [`${today.getFullYear()}-${given.monthDay}`, formatLocalDate(today)].sort()[0]!;
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO supplementation (org_id, org_section_id, term_id, supplement_id, given_date, user_id, saved_at)
@@ -168,7 +170,7 @@ function idTexts(list: string | null): string[] {
     .map(String);
 }
 
-function routes(app: Hono, db: Db): void {
+function routes(app: Hono, db: Db, { today }: RouteContext): void {
   const school = schoolRecords(db);
   const sql = {
     screeningTypes: db.prepare("SELECT id, name AS Name FROM health_screening_type WHERE is_active = 1 ORDER BY id"),
@@ -249,8 +251,9 @@ function routes(app: Hono, db: Db): void {
     if (Number(date.slice(0, 4)) !== section.academic_year) {
       throw unprocessable(`date is outside the ${section.academic_year} academic year of ${section.class_stream_section}`);
     }
+    requireNotAfterToday(date, today(), "date");
     const userId = requireId(body.user_id, "user_id", 422);
-    if (!school.isStaffOf(userId, orgId)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+    school.requireClassTeacher(section, userId);
     return { section, date, userId };
   }
 
@@ -280,12 +283,21 @@ function routes(app: Hono, db: Db): void {
     if (unscreened !== undefined) throw unprocessable(`std_referred: student ${unscreened} is referred but not in std_screened`);
 
     const referredSet = new Set(referred);
-    const id = db.transaction(() => {
-      const recordId = sql.upsertScreening.get(section.org_id, section.org_section_id, screeningId, date, userId, new Date().toISOString());
-      sql.clearScreened.run(recordId);
-      for (const studentId of screened) sql.insertScreened.run(recordId, studentId, referredSet.has(studentId) ? 1 : 0);
-      return recordId as number;
-    })();
+    const id = db
+      .transaction(() => {
+        const recordId = sql.upsertScreening.get(
+          section.org_id,
+          section.org_section_id,
+          screeningId,
+          date,
+          userId,
+          new Date().toISOString(),
+        );
+        sql.clearScreened.run(recordId);
+        for (const studentId of screened) sql.insertScreened.run(recordId, studentId, referredSet.has(studentId) ? 1 : 0);
+        return recordId as number;
+      })
+      .immediate();
     return c.json({
       status: "success",
       message: "Health screening saved",
@@ -302,20 +314,22 @@ function routes(app: Hono, db: Db): void {
     const { section, date, userId } = classSectionOf(body);
     const given = studentsOf(section, body.std_screened, "std_screened");
 
-    const id = db.transaction(() => {
-      const recordId = sql.insertSupplementation.get(
-        section.org_id,
-        section.org_section_id,
-        termId,
-        supplementId,
-        date,
-        userId,
-        new Date().toISOString(),
-      ) as number | undefined;
-      if (recordId === undefined) return undefined;
-      for (const studentId of given) sql.insertGiven.run(recordId, studentId);
-      return recordId;
-    })();
+    const id = db
+      .transaction(() => {
+        const recordId = sql.insertSupplementation.get(
+          section.org_id,
+          section.org_section_id,
+          termId,
+          supplementId,
+          date,
+          userId,
+          new Date().toISOString(),
+        ) as number | undefined;
+        if (recordId === undefined) return undefined;
+        for (const studentId of given) sql.insertGiven.run(recordId, studentId);
+        return recordId;
+      })
+      .immediate();
     if (id === undefined) {
       return c.json({
         status: "info",
@@ -335,20 +349,22 @@ function routes(app: Hono, db: Db): void {
     const { section, date, userId } = classSectionOf(body);
     const vaccinated = studentsOf(section, body.std_vaccinated, "std_vaccinated");
 
-    const id = db.transaction(() => {
-      const recordId = sql.upsertVaccination.get(
-        section.org_id,
-        section.org_section_id,
-        vaccineId,
-        dose,
-        date,
-        userId,
-        new Date().toISOString(),
-      );
-      sql.clearVaccinated.run(recordId);
-      for (const studentId of vaccinated) sql.insertVaccinated.run(recordId, studentId);
-      return recordId as number;
-    })();
+    const id = db
+      .transaction(() => {
+        const recordId = sql.upsertVaccination.get(
+          section.org_id,
+          section.org_section_id,
+          vaccineId,
+          dose,
+          date,
+          userId,
+          new Date().toISOString(),
+        );
+        sql.clearVaccinated.run(recordId);
+        for (const studentId of vaccinated) sql.insertVaccinated.run(recordId, studentId);
+        return recordId as number;
+      })
+      .immediate();
     return c.json({ status: "success", message: "Vaccination saved", data: { id, vaccinated: vaccinated.length } });
   });
 

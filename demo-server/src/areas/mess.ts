@@ -309,27 +309,27 @@ function seed(db: Db, { today }: SeedContext): void {
   }
 }
 
-interface CentralItem {
+type CentralItem = {
   id: number;
   name: string;
   unit_id: number;
   unit_name: string;
-}
+};
 
-interface LocalItem {
+type LocalItem = {
   id: string;
   name: string;
   unit_id: number;
   unit_name: string;
-}
+};
 
-interface Totals {
+type Totals = {
   item_id: number | string;
   unit_id: number;
   added: number;
   issued: number;
   damaged: number;
-}
+};
 
 function remarksOf(value: unknown, field: string): string {
   if (value === undefined || value === null) return "";
@@ -545,11 +545,13 @@ function routes(app: Hono, db: Db): void {
     });
     if (received.length === 0) return c.json(nothingRecorded);
 
-    const id = db.transaction(() => {
-      const entryId = sql.insertEntry.get(orgId, "central_receipt", date, meal.id, quarterId, remarks, userId, new Date().toISOString());
-      for (const line of received) sql.insertCentralLine.run(entryId, orgId, meal.id, line.item.id, line.quantity, 0, 0, line.remarks);
-      return entryId as number;
-    })();
+    const id = db
+      .transaction(() => {
+        const entryId = sql.insertEntry.get(orgId, "central_receipt", date, meal.id, quarterId, remarks, userId, new Date().toISOString());
+        for (const line of received) sql.insertCentralLine.run(entryId, orgId, meal.id, line.item.id, line.quantity, 0, 0, line.remarks);
+        return entryId as number;
+      })
+      .immediate();
     return c.json({ status: "success", message: "Stock received", data: { id, lines: received.length } });
   });
 
@@ -569,13 +571,15 @@ function routes(app: Hono, db: Db): void {
     });
     if (procured.length === 0) return c.json(nothingRecorded);
 
-    const id = db.transaction(() => {
-      const entryId = sql.insertEntry.get(orgId, "local_procurement", date, null, null, "", userId, new Date().toISOString());
-      for (const line of procured) {
-        sql.insertLocalLine.run(entryId, orgId, line.item.id, line.quantity, 0, 0, line.amount, line.sourceId, line.remarks);
-      }
-      return entryId as number;
-    })();
+    const id = db
+      .transaction(() => {
+        const entryId = sql.insertEntry.get(orgId, "local_procurement", date, null, null, "", userId, new Date().toISOString());
+        for (const line of procured) {
+          sql.insertLocalLine.run(entryId, orgId, line.item.id, line.quantity, 0, 0, line.amount, line.sourceId, line.remarks);
+        }
+        return entryId as number;
+      })
+      .immediate();
     return c.json({ status: "success", message: "Local procurement saved", data: { id, lines: procured.length } });
   });
 

@@ -1,11 +1,12 @@
 import { randomBytes } from "node:crypto";
 import type { Hono } from "hono";
-import type { Area, SeedContext } from "../area.ts";
+import type { Area, RouteContext, SeedContext } from "../area.ts";
 import type { Db } from "../db.ts";
-import { readJsonBody } from "../http.ts";
+import { readJsonBody, remoteAddress } from "../http.ts";
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from "../passwords.ts";
 import { pick } from "../random.ts";
-import { badRequest, notFound, requireId, requireYear } from "../validate.ts";
+import { LOGIN_LIMITS, LoginThrottle, type LoginOutcome } from "../throttle.ts";
+import { badRequest, notFound, requireId, requireYear, unprocessable } from "../validate.ts";
 
 export const ORG_ID = 101;
 
@@ -116,7 +117,7 @@ JOIN org_class c ON c.id = cs.org_class_id
 JOIN org_stream st ON st.id = cs.org_stream_id;
 `;
 
-interface StaffSeed {
+type StaffSeed = {
   id: number;
   name: string;
   email: string;
@@ -127,7 +128,7 @@ interface StaffSeed {
   cid: string;
   village: string;
   dzongkhag: string;
-}
+};
 
 // One row per staff member reads as the staff register does.
 // prettier-ignore
@@ -264,7 +265,7 @@ function seed(db: Db, { today, demoPassword, random }: SeedContext): void {
   }
 }
 
-export interface SectionRow {
+export type SectionRow = {
   org_section_id: number;
   org_class_stream_id: number;
   org_id: number;
@@ -272,7 +273,8 @@ export interface SectionRow {
   org_stream_id: number;
   academic_year: number;
   class_stream_section: string;
-}
+  class_teacher_staff_id: number | null;
+};
 
 // The school's records that the other areas check their saves against.
 export function schoolRecords(db: Db) {
@@ -280,18 +282,22 @@ export function schoolRecords(db: Db) {
     org: db.prepare("SELECT id, dzongkhag_id FROM organisation WHERE id = ?"),
     staffInOrg: db.prepare("SELECT 1 FROM staff WHERE id = ? AND org_id = ?"),
     sectionByClass: db.prepare(
-      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section
+      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
+              class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ? AND org_class_id = ? AND org_stream_id = ?`,
     ),
     sectionByClassStream: db.prepare(
-      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section
+      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
+              class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ? AND org_class_stream_id = ? AND org_stream_id = ?`,
     ),
     sectionInOrg: db.prepare(
-      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section
+      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
+              class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ?`,
     ),
     studentIds: db.prepare("SELECT id FROM student WHERE org_section_id = ? ORDER BY id").pluck(),
+    staffHasRole: db.prepare("SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?"),
   };
   return {
     // For ids in a path: malformed is 400, unknown is 404.
@@ -318,13 +324,33 @@ export function schoolRecords(db: Db) {
     studentIdsOf(sectionId: number): number[] {
       return sql.studentIds.all(sectionId) as number[];
     },
+    // A section's registers are kept by its class teacher alone; saved in anyone else's name they
+    // would leave that teacher's own list.
+    requireClassTeacher(section: SectionRow, userId: number): void {
+      if (!sql.staffInOrg.get(userId, section.org_id)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+      if (section.class_teacher_staff_id !== userId) {
+        throw unprocessable(`user_id ${userId} is not the class teacher of ${section.class_stream_section}`);
+      }
+      if (!sql.staffHasRole.get(userId, ROLE.teacher)) throw unprocessable(`user_id ${userId} does not hold the Teacher role`);
+    },
   };
 }
 
 export type SchoolRecords = ReturnType<typeof schoolRecords>;
 
-function routes(app: Hono, db: Db): void {
+type LoginRow = {
+  id: number;
+  staff_id: number;
+  password_hash: string;
+  org_organization_id: number;
+  dzon_id: number;
+  name: string;
+  email: string;
+};
+
+function routes(app: Hono, db: Db, { now }: RouteContext): void {
   const school = schoolRecords(db);
+  const throttle = new LoginThrottle(LOGIN_LIMITS, now);
   const sql = {
     login: db.prepare(
       `SELECT u.id, u.staff_id, u.password_hash, s.org_id AS org_organization_id, o.dzongkhag_id AS dzon_id, s.name, s.email
@@ -379,10 +405,23 @@ function routes(app: Hono, db: Db): void {
     if (email === "" || password === "") throw badRequest("email and password are required");
     if (email.length > 254 || password.length > 256) throw badRequest("email or password is too long");
 
-    const user = sql.login.get(email) as
-      | { id: number; staff_id: number; password_hash: string; org_organization_id: number; dzon_id: number; name: string; email: string }
-      | undefined;
-    const valid = user ? verifyPassword(password, user.password_hash) : verifyAgainstDecoy(password);
+    const admission = await throttle.admit(email, remoteAddress(c));
+    if (!admission.admitted) {
+      const minutes = Math.ceil(admission.retryAfterSeconds / 60);
+      return c.json({ message: `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? "" : "s"}` }, 429, {
+        "Retry-After": String(admission.retryAfterSeconds),
+      });
+    }
+    let outcome: LoginOutcome = "errored";
+    let user: LoginRow | undefined;
+    let valid = false;
+    try {
+      user = sql.login.get(email) as LoginRow | undefined;
+      valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+      outcome = valid ? "passed" : "failed";
+    } finally {
+      admission.attempt.finish(outcome);
+    }
     if (!user || !valid) return c.json({ message: "Invalid username or password" }, 401);
 
     const { password_hash: _hash, ...profile } = user;
