@@ -14,6 +14,7 @@ import { LocalProcurement } from '../screens/mess/LocalProcurement';
 import { LocalStockBalance } from '../screens/mess/LocalStockBalance';
 import { LocalStockIssue } from '../screens/mess/LocalStockIssue';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { dialogShowing } from './browser';
 import type { MainStackParamList } from './routes';
 import { PRIMARY } from './theme';
 
@@ -26,6 +27,13 @@ export function HomeStackNavigator() {
       initialRouteName="Home"
       // A screen that fails to draw leaves the header, its back control and the tabs in place.
       screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+      // The browser's back leaves a screen under an open dialog in place, as a phone's back does:
+      // a confirmation must not outlive the screen whose entries it would save.
+      screenListeners={{
+        beforeRemove: (event) => {
+          if (dialogShowing()) event.preventDefault();
+        },
+      }}
       screenOptions={{
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',

@@ -9,3 +9,8 @@ export const shellLinking: LinkingOptions<TabParamList> | undefined = undefined;
 export function showLoginPage(): () => void {
   return () => {};
 }
+
+/** Whether one of the app's dialogs shows; the phones' back reaches the dialog first anyway. */
+export function dialogShowing(): boolean {
+  return false;
+}

@@ -20,3 +20,8 @@ export function showLoginPage(): () => void {
   window.addEventListener('popstate', showRootAddress);
   return () => window.removeEventListener('popstate', showRootAddress);
 }
+
+/** Whether one of the app's modal dialogs shows. */
+export function dialogShowing(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
