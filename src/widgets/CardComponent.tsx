@@ -22,8 +22,11 @@ export function CardComponent({ title, value }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Three to a row: 115 wide where there is room, narrower on a 320-wide phone.
   card: {
-    width: 115,
+    flex: 1,
+    maxWidth: 115,
+    marginHorizontal: 6,
     height: 90,
     borderRadius: 10,
     borderWidth: 1,
