@@ -1,10 +1,10 @@
+// Metro serves the cut set in src/assets/icons for this import (metro.config.js).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = keyof typeof import('../assets/icons/glyphmap.json');
 
-// The app names its icons after Material's; a few are spelled differently in the one family we ship.
-const ALIASES: Record<string, GlyphName> = {
+/** The app names its icons after Material's; a few are spelled differently in the one family we ship. */
+export const ICON_ALIASES: Record<string, GlyphName> = {
   person: 'account',
   'expand-less': 'chevron-up',
   'expand-more': 'chevron-down',
@@ -17,7 +17,7 @@ export type AppIconProps = {
 };
 
 export function AppIcon({ name, size = 24, color }: AppIconProps) {
-  const glyph = ALIASES[name] ?? (name as GlyphName);
+  const glyph = ICON_ALIASES[name] ?? (name as GlyphName);
   return (
     <MaterialCommunityIcons
       name={glyph}

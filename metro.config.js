@@ -1,0 +1,20 @@
+// https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The full MaterialCommunityIcons set is a 1.3 MB font and a 186 KB glyph map; every import of it,
+// the app's and react-native-paper's, gets the cut set instead.
+const ICON_SUBSET = path.join(__dirname, 'src/assets/icons/index.ts');
+const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && FULL_ICON_SET.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: ICON_SUBSET };
+  }
+  return resolution;
+};
+
+module.exports = config;
