@@ -1,8 +1,8 @@
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { Suspense, useEffect, useState } from 'react';
 
-registerTranslation('en', en);
+import { CalendarOnDemand, preloadCalendar } from './CalendarOnDemand';
 
-type Props = {
+export type DatePickerDialogProps = {
   visible: boolean;
   /** The day the picker opens on. */
   date?: Date;
@@ -12,20 +12,18 @@ type Props = {
   onConfirm: (date: Date) => void;
 };
 
-/** The calendar every date control opens: one day, optionally no later than `latest`. */
-export function DatePickerDialog({ visible, date, latest, onDismiss, onConfirm }: Props) {
+/**
+ * The calendar every date control opens: one day, optionally no later than `latest`. It is
+ * fetched when the control shows and drawn from the first time it is opened on.
+ */
+export function DatePickerDialog(props: DatePickerDialogProps) {
+  const [opened, setOpened] = useState(props.visible);
+  useEffect(preloadCalendar, []);
+  if (props.visible && !opened) setOpened(true);
+  if (!opened) return null;
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible={visible}
-      date={date}
-      validRange={latest ? { endDate: latest } : undefined}
-      onDismiss={onDismiss}
-      onConfirm={({ date: picked }) => {
-        onDismiss();
-        if (picked) onConfirm(picked);
-      }}
-    />
+    <Suspense fallback={null}>
+      <CalendarOnDemand {...props} />
+    </Suspense>
   );
 }

@@ -1,0 +1,3 @@
+export { default as CalendarOnDemand } from './DatePickerCalendar';
+
+export function preloadCalendar(): void {}
