@@ -138,3 +138,10 @@ export async function logIn(page, username = TEACHER, password = PASSWORD) {
 }
 
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** A dashboard menu card: it is named by its title and its description. */
+export const menuCard = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title} `) });
+
+/** One of the dashboard's section tabs (Attendance, Health, Mess). */
+export const sectionTab = (page, name) => page.getByRole('tab', { name, exact: true });

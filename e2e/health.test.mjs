@@ -2,7 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, button, logIn, PASSWORD, runPage, startStack, TEACHER } from './harness.mjs';
+import {
+  api,
+  button,
+  logIn,
+  menuCard,
+  PASSWORD,
+  runPage,
+  sectionTab,
+  startStack,
+  TEACHER,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -79,10 +89,10 @@ describe('health', () => {
       });
       await page.goto(stack.siteUrl);
       await logIn(page);
-      await button(page, 'Health').click();
+      await sectionTab(page, 'Health').click();
 
       // Screening: Referred ticks Screened.
-      await button(page, 'Health Screening').click();
+      await menuCard(page, 'Health Screening').click();
       await button(page, 'Next').click();
       await page.getByText('Please select a screening type!').waitFor();
       await button(page, 'OK').click();
@@ -104,7 +114,7 @@ describe('health', () => {
       await page.getByRole('link', { name: 'Home, back' }).click();
 
       // Supplementation.
-      await button(page, 'Supplementation').first().click();
+      await menuCard(page, 'Supplementation').click();
       await choose(page, 'Term', term.Name);
       await choose(page, 'Supplementation', supplement.Name);
       await pickToday(page);
@@ -126,7 +136,7 @@ describe('health', () => {
       await page.getByRole('link', { name: 'Home, back' }).click();
 
       // Vaccination, second dose.
-      await button(page, 'Vaccination').click();
+      await menuCard(page, 'Vaccination').click();
       await choose(page, 'Vaccine Type', vaccine.Name);
       await pickToday(page);
       await page.getByRole('radio', { name: '2nd' }).click();

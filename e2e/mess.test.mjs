@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, button, logIn, MESS_INCHARGE, runPage, startStack } from './harness.mjs';
+import { api, button, logIn, menuCard, MESS_INCHARGE, runPage, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -28,7 +28,7 @@ async function choose(page, picker, entry) {
 
 /** Opens a category dialog's screen: the card, the category, (the meal plan), Next. */
 async function throughDialog(page, card, category, meal) {
-  await button(page, card).click();
+  await menuCard(page, card).click();
   const dialog = page.getByTestId('modal-surface');
   await dialog.getByRole('radio', { name: category, exact: true }).click();
   if (meal) await dialog.getByRole('radio', { name: meal, exact: true }).click();
@@ -63,7 +63,7 @@ describe('mess', () => {
       await logIn(page, MESS_INCHARGE);
 
       // A central delivery of 10 kg of rice for 2 Meal.
-      await button(page, 'Centrally Procured').click();
+      await menuCard(page, 'Centrally Procured').click();
       await page.getByLabel('Quantity, Rice', { exact: true }).fill('10');
       await button(page, 'Pick date').click();
       await pickToday(page);
@@ -103,7 +103,7 @@ describe('mess', () => {
       await back(page);
 
       // Buy 5 kg of green chilli, then issue 3 kg of it.
-      await button(page, 'Local Procurement').click();
+      await menuCard(page, 'Local Procurement').click();
       await button(page, 'Pick date').click();
       await pickToday(page);
       await choose(page, 'Variety', 'Vegetables');

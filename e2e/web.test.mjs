@@ -2,7 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, button, logIn, PASSWORD, runPage, startStack, TEACHER } from './harness.mjs';
+import {
+  api,
+  button,
+  logIn,
+  menuCard,
+  PASSWORD,
+  runPage,
+  sectionTab,
+  startStack,
+  TEACHER,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -52,10 +62,10 @@ describe('foundation', () => {
       for (const [title, value] of Object.entries(totals)) {
         await page.getByLabel(`${title}: ${value}`, { exact: true }).waitFor();
       }
-      await button(page, 'Attendance').waitFor();
-      await button(page, 'Health').click();
-      await button(page, 'Vaccination').waitFor();
-      assert.equal(await button(page, 'Mess').count(), 0);
+      await sectionTab(page, 'Attendance').waitFor();
+      await sectionTab(page, 'Health').click();
+      await menuCard(page, 'Vaccination').waitFor();
+      assert.equal(await sectionTab(page, 'Mess').count(), 0);
 
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByText(profile.name, { exact: true }).first().waitFor();
@@ -130,7 +140,7 @@ describe('attendance', () => {
       await page.goto(stack.siteUrl);
       await logIn(page);
 
-      await button(page, 'Student Attendance').click();
+      await menuCard(page, 'Student Attendance').click();
       await page.getByRole('heading', { name: 'Student Attendance' }).waitFor();
       await button(page, 'Take Attendance').click();
       await page.getByText('Please select a valid class!').waitFor();
@@ -217,7 +227,7 @@ describe('attendance', () => {
       );
 
       await page.getByRole('link', { name: 'Home, back' }).click();
-      await button(page, 'Student Attendance').click();
+      await menuCard(page, 'Student Attendance').click();
       await button(page, 'Class').waitFor();
       await button(page, 'View Attendance').click();
       await page.getByRole('heading', { name: 'Attendance List', exact: true }).waitFor();

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { devLog } from '../server/devLog';
 import { removeLoginResponse } from '../server/loginStore';
@@ -15,7 +14,7 @@ import { BottomTabNavigation } from './BottomTabNavigation';
 import { shellLinking, showLoginPage } from './browser';
 import { documentTitle } from './linking';
 import { LoginScreen } from './LoginScreen';
-import { notify } from './notify';
+import { NotificationArea, notify } from './notify';
 import { theme } from './theme';
 
 const paperSettings = { icon: AppIcon };
@@ -60,7 +59,7 @@ export default function App() {
             )}
           </ErrorBoundary>
           <AlertHost />
-          <Toast />
+          <NotificationArea />
         </PaperProvider>
       </View>
     </SafeAreaProvider>

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Profile } from '../screens/profile/Profile';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { AppIcon } from '../widgets/AppIcon';
+import { InertWhenBlurred } from '../widgets/InertWhenBlurred';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import type { TabParamList } from './routes';
-import { ACCENT, PRIMARY } from './theme';
+import { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -18,9 +19,12 @@ export function BottomTabNavigation({ handleLogout }: Props) {
   return (
     <Tab.Navigator
       initialRouteName="Main"
+      screenLayout={({ children }) => <InertWhenBlurred>{children}</InertWhenBlurred>}
       screenOptions={{
-        tabBarActiveTintColor: ACCENT,
-        tabBarInactiveTintColor: 'gray',
+        // The labels take the tint; the active icon keeps the accent itself.
+        tabBarActiveTintColor: ACCENT_TEXT,
+        tabBarInactiveTintColor: MUTED_ON_PRIMARY,
+        tabBarLabelStyle: styles.label,
         tabBarStyle: styles.tabBar,
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',
@@ -34,7 +38,9 @@ export function BottomTabNavigation({ handleLogout }: Props) {
           headerShown: false,
           tabBarLabel: 'Main',
           tabBarAccessibilityLabel: 'Main',
-          tabBarIcon: ({ color, size }) => <AppIcon name="home" color={color} size={size} />,
+          tabBarIcon: ({ focused, color, size }) => (
+            <AppIcon name="home" color={focused ? ACCENT : color} size={size} />
+          ),
         }}
       />
       <Tab.Screen
@@ -43,7 +49,9 @@ export function BottomTabNavigation({ handleLogout }: Props) {
           title: 'Profile',
           tabBarLabel: 'Profile',
           tabBarAccessibilityLabel: 'Profile',
-          tabBarIcon: ({ color, size }) => <AppIcon name="person" color={color} size={size} />,
+          tabBarIcon: ({ focused, color, size }) => (
+            <AppIcon name="person" color={focused ? ACCENT : color} size={size} />
+          ),
         }}
       >
         {() => (
@@ -70,4 +78,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingTop: 6,
   },
+  label: { fontSize: 12 },
 });

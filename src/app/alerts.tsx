@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { DialogFrame } from '../widgets/ModalDialog';
 
 export type AlertButton = {
   text: string;
@@ -57,33 +59,46 @@ export function AlertHost() {
     () => queue,
     () => queue,
   );
+  const messageId = useId();
   const current = pending[0];
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
+  const back = cancel && (() => answer(current, cancel));
   return (
     <Portal>
       <Dialog
+        key={current.id}
         visible
         dismissable={false}
-        dismissableBackButton={cancel !== undefined}
-        onDismiss={() => cancel && answer(current, cancel)}
+        dismissableBackButton={back !== undefined}
+        onDismiss={back}
       >
-        <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{current.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button
-              key={button.text}
-              mode={button.style === 'cancel' ? 'outlined' : 'contained'}
-              textColor={button.style === 'destructive' ? '#b3261e' : undefined}
-              onPress={() => answer(current, button)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <DialogFrame
+          visible
+          label={current.title}
+          onBack={back}
+          role="alertdialog"
+          describedBy={messageId}
+        >
+          <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" id={messageId}>
+              {current.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                mode={button.style === 'cancel' ? 'outlined' : 'contained'}
+                textColor={button.style === 'destructive' ? '#b3261e' : undefined}
+                onPress={() => answer(current, button)}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

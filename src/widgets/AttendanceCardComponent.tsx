@@ -7,18 +7,12 @@ type Props = {
   onPress?: () => void;
 };
 
-/** A full-width menu card: one tap target named by its title. */
+/** A full-width menu card: one tap target, named by what it shows (title and description). */
 export function AttendanceCardComponent({ title, content, onPress }: Props) {
   const { colors } = useTheme();
   const tint = { color: colors.primary };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={content}
-      onPress={onPress}
-      style={styles.pressable}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.pressable}>
       <Surface style={[styles.card, { borderColor: colors.primary }]} elevation={1}>
         <Text style={[styles.title, tint]}>{title}</Text>
         <Text style={[styles.content, tint]}>{content}</Text>

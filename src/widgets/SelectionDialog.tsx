@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { ModalDialog } from './ModalDialog';
 
 type Props = {
   title: string;
@@ -16,33 +18,32 @@ type Props = {
 export function SelectionDialog({ title, visible, onClose, onBack, children }: Props) {
   const { colors } = useTheme();
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        dismissable={onBack !== undefined}
-        onDismiss={onBack}
-        contentContainerStyle={styles.card}
-        style={styles.overlay}
+    <ModalDialog
+      visible={visible}
+      label={title}
+      onBack={onBack}
+      dismissable
+      contentContainerStyle={styles.card}
+      style={styles.overlay}
+    >
+      <IconButton
+        icon="close"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+        size={22}
+      />
+      <Text
+        variant="titleLarge"
+        style={[styles.heading, { color: colors.primary }]}
+        accessibilityRole="header"
       >
-        <IconButton
-          icon="close"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-          size={22}
-        />
-        <Text
-          variant="titleLarge"
-          style={[styles.heading, { color: colors.primary }]}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <View style={styles.controls}>{children}</View>
-        </ScrollView>
-      </Modal>
-    </Portal>
+        {title}
+      </Text>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.controls}>{children}</View>
+      </ScrollView>
+    </ModalDialog>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { confirm, showAlert } from '../../app/alerts';
 import type { MainScreenProps } from '../../app/routes';
@@ -12,10 +12,12 @@ import {
 import { devLog } from '../../server/devLog';
 import type { Identifier } from '../../server/request';
 import type { StudentEntry } from '../../server/school';
+import { ModalDialog } from '../../widgets/ModalDialog';
 import type { Column } from '../../widgets/RegisterTable';
 import { useSaveRun } from '../../widgets/SaveButton';
 import { StudentRegister, useSectionStudents } from '../../widgets/StudentRegister';
 import { textOf } from '../../widgets/textOf';
+import { TickBox } from '../../widgets/TickBox';
 import { useLoad } from '../../widgets/useLoad';
 import {
   buildAttendanceBody,
@@ -62,12 +64,10 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
         title: 'Present',
         width: 64,
         render: (student, [present]) => (
-          <Checkbox.Android
-            status={present ? 'checked' : 'unchecked'}
+          <TickBox
+            checked={present}
             onPress={() => setMarks((current) => togglePresence(current, student.std_student_id))}
             accessibilityLabel={`Present, ${textOf(student.Name)}`}
-            aria-checked={present}
-            color={colors.primary}
           />
         ),
       },
@@ -88,7 +88,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
           ),
       },
     ],
-    [colors.primary],
+    [],
   );
 
   const rowState = (student: StudentEntry): RowState => {
@@ -102,6 +102,9 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
     }
     setReasonTarget(null);
   };
+
+  const closeReasons = () => setReasonTarget(null);
+  const reasonStudent = students?.find((student) => student.std_student_id === reasonTarget);
 
   const saveAttendance = () =>
     run(async () => {
@@ -135,35 +138,37 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
       saving={saving}
       confirmSave={confirmSave}
     >
-      <Portal>
-        <Modal
-          visible={reasonTarget !== null}
-          onDismiss={() => setReasonTarget(null)}
-          contentContainerStyle={styles.dialog}
+      <ModalDialog
+        visible={reasonTarget !== null}
+        label={
+          reasonStudent ? `Reason for absence, ${textOf(reasonStudent.Name)}` : 'Reason for absence'
+        }
+        onBack={closeReasons}
+        dismissable
+        contentContainerStyle={styles.dialog}
+      >
+        {reasons.map((reason, index) => (
+          <View key={index}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={textOf(reason.name)}
+              onPress={() => pickReason(reason)}
+              style={styles.reason}
+            >
+              <Text>{textOf(reason.name)}</Text>
+            </Pressable>
+            <Divider />
+          </View>
+        ))}
+        <Button
+          mode="contained"
+          onPress={closeReasons}
+          style={styles.close}
+          buttonColor={colors.primary}
         >
-          {reasons.map((reason, index) => (
-            <View key={index}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={textOf(reason.name)}
-                onPress={() => pickReason(reason)}
-                style={styles.reason}
-              >
-                <Text>{textOf(reason.name)}</Text>
-              </Pressable>
-              <Divider />
-            </View>
-          ))}
-          <Button
-            mode="contained"
-            onPress={() => setReasonTarget(null)}
-            style={styles.close}
-            buttonColor={colors.primary}
-          >
-            Close
-          </Button>
-        </Modal>
-      </Portal>
+          Close
+        </Button>
+      </ModalDialog>
     </StudentRegister>
   );
 }

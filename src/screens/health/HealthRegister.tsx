@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { Checkbox, useTheme } from 'react-native-paper';
 
 import { confirm, showAlert } from '../../app/alerts';
 import { devLog } from '../../server/devLog';
@@ -10,6 +9,7 @@ import type { Column } from '../../widgets/RegisterTable';
 import { useSaveRun } from '../../widgets/SaveButton';
 import { StudentRegister, useSectionStudents } from '../../widgets/StudentRegister';
 import { textOf } from '../../widgets/textOf';
+import { TickBox } from '../../widgets/TickBox';
 
 export type TickColumn<C extends string> = { column: C; title: string; width: number };
 
@@ -36,7 +36,6 @@ export function HealthRegister<C extends string>({
   savedMessage,
   save,
 }: Props<C>) {
-  const { colors } = useTheme();
   const register = useSectionStudents(params);
   const { marks, toggle, clear } = useMarks(
     ticks.map((tick) => tick.column),
@@ -53,17 +52,15 @@ export function HealthRegister<C extends string>({
         title: tick.title,
         width: tick.width,
         render: (student, state) => (
-          <Checkbox.Android
-            status={state[index] ? 'checked' : 'unchecked'}
+          <TickBox
+            checked={state[index]}
             onPress={() => toggle(tick.column, student.std_student_id)}
             accessibilityLabel={`${tick.title}, ${textOf(student.Name)}`}
-            aria-checked={state[index]}
-            color={colors.primary}
           />
         ),
       })),
     ],
-    [ticks, toggle, colors.primary],
+    [ticks, toggle],
   );
 
   const rowState = (student: StudentEntry) =>

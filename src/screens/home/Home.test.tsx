@@ -118,8 +118,8 @@ describe('dashboard', () => {
     dashboardServer();
     const { opened } = renderInStack('Home', Home);
     const card = await screen.findByRole('button', { name: 'Centrally Procured' });
-    expect(screen.getByRole('button', { name: 'Mess' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Health' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Mess', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Health' })).toBeNull();
     fireEvent.press(card);
     await waitFor(() => expect(opened.map((route) => route.name)).toEqual(['Centrally Procured']));
   });
@@ -130,7 +130,7 @@ describe('dashboard', () => {
     renderInStack('Home', Home);
     expect(await screen.findByRole('button', { name: 'Student Attendance' })).toBeTruthy();
     await waitFor(() => expect(total('Total Staffs')).toBe('Total Staffs: 3'));
-    expect(screen.queryByRole('button', { name: 'Attendance' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Attendance' })).toBeNull();
   });
 
   it('creates the chosen menu afresh on every switch, so the class list loads again', async () => {
@@ -139,11 +139,13 @@ describe('dashboard', () => {
     renderInStack('Home', Home);
     const classLookups = () => server.paths().filter((path) => path.includes('Classses')).length;
     await waitFor(() => expect(classLookups()).toBe(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Health' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Health' }));
     expect(await screen.findByRole('button', { name: 'Vaccination' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Health', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Attendance', selected: false })).toBeTruthy();
     // The health menu's three dialogs look up the classes each.
     await waitFor(() => expect(classLookups()).toBe(4));
-    fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
     await waitFor(() => expect(classLookups()).toBe(5));
   });
 });

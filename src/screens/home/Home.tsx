@@ -1,13 +1,12 @@
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { ACCENT, PRIMARY } from '../../app/theme';
 import { devLog } from '../../server/devLog';
 import { storedRoles } from '../../server/loginStore';
 import { fetchSchoolTotals } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';
+import { SectionTabs } from '../../widgets/SectionTabs';
 import { useLoad } from '../../widgets/useLoad';
 import { Attendance } from '../attendance/Attendance';
 import { Health } from '../health/Health';
@@ -59,24 +58,11 @@ export function Home() {
           <CardComponent title="Total Students" value={studentsTotal} />
         </View>
       </ImageBackground>
-      {tabs.length > 0 && (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((tab) => (
-            <Pressable
-              key={tab}
-              accessibilityRole="button"
-              accessibilityLabel={tab}
-              accessibilityState={{ selected: tab === section }}
-              aria-selected={tab === section}
-              onPress={() => setSection(tab)}
-              style={[styles.tab, tab === section && styles.tabChosen]}
-            >
-              <Text style={styles.tabText}>{tab}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
-      <View style={styles.content}>
+      {tabs.length > 0 && <SectionTabs tabs={tabs} chosen={section} onChoose={setSection} />}
+      <View
+        style={styles.content}
+        {...(tabs.length > 0 && { role: 'tabpanel' as const, 'aria-label': section })}
+      >
         <Menu key={section} />
       </View>
     </View>
@@ -88,15 +74,5 @@ const styles = StyleSheet.create({
   banner: { width: '100%', height: 150, overflow: 'hidden', justifyContent: 'center' },
   bannerImage: { width: '100%', height: '100%' },
   cards: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: PRIMARY },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabChosen: { borderBottomColor: ACCENT },
-  tabText: { color: '#fff', fontWeight: 'bold' },
   content: { flex: 1 },
 });

@@ -12,6 +12,8 @@ import { textOf } from '../../widgets/textOf';
 import { useLoad } from '../../widgets/useLoad';
 
 const LOADING = 'Loading...';
+// The red nearest to pure red that carries white text at 4.5:1.
+const LOGOUT_RED = '#ee0000';
 
 const shown = textOf;
 
@@ -92,7 +94,7 @@ export function Profile({ handleLogout }: Props) {
         <Button
           mode="elevated"
           icon="logout"
-          buttonColor="red"
+          buttonColor={LOGOUT_RED}
           textColor="#fff"
           onPress={confirmLogout}
           style={styles.logout}

@@ -1,0 +1,91 @@
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { useModalLayer } from './useModalLayer';
+
+type FrameProps = {
+  visible: boolean;
+  /** The dialog's name: the text of its heading. */
+  label: string;
+  /** The system back action (and Escape on the web); without it back does nothing. */
+  onBack?: () => void;
+  role?: 'dialog' | 'alertdialog';
+  /** The id of the text that says what the dialog is about. */
+  describedBy?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The inside of a modal: a dialog to assistive technology, named by its heading, that takes
+ * focus while it shows and gives it back when it goes.
+ */
+export function DialogFrame({
+  visible,
+  label,
+  onBack,
+  role = 'dialog',
+  describedBy,
+  style,
+  children,
+}: FrameProps) {
+  const frame = useRef<View>(null);
+  useModalLayer(frame, visible, () => onBack?.());
+  return (
+    <View
+      ref={frame}
+      role={role}
+      // Modal only while shown: a fading dialog still marked modal made Chromium drop the next tap.
+      aria-modal={visible}
+      aria-label={label}
+      {...(describedBy === undefined ? {} : { 'aria-describedby': describedBy })}
+      tabIndex={-1}
+      style={[styles.frame, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+type Props = Omit<FrameProps, 'role' | 'describedBy' | 'style'> & {
+  /** A tap on the dimmed screen acts as the back action too. */
+  dismissable?: boolean;
+  /** The card's style. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A card over the dimmed screen that is a modal dialog on every platform. */
+export function ModalDialog({
+  visible,
+  label,
+  onBack,
+  dismissable = false,
+  contentContainerStyle,
+  style,
+  children,
+}: Props) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        dismissable={dismissable && onBack !== undefined}
+        dismissableBackButton={onBack !== undefined}
+        onDismiss={onBack}
+        contentContainerStyle={contentContainerStyle}
+        style={style}
+        testID="modal"
+      >
+        <DialogFrame visible={visible} label={label} onBack={onBack}>
+          {children}
+        </DialogFrame>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Lets a scrolling list inside shrink to the card's greatest height.
+  frame: { flexShrink: 1, outlineWidth: 0 },
+});
