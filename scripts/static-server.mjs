@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const DEFAULT_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -27,10 +27,49 @@ const CONTENT_TYPES = {
 async function fileAt(path) {
   try {
     const info = await stat(path);
-    return info.isFile() ? { path, size: info.size } : null;
+    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
+}
+
+// The web export names its scripts and assets after a hash of their content, e.g.
+// `index-<32 hex>.js` or `logo.<32 hex>@2x.png`: a name that never changes its content.
+const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+const YEAR = 365 * 24 * 60 * 60;
+
+// Copies the export keeps beside its files (scripts/web-export.mjs), in order of preference.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && (!q || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+const entityTag = ({ size, mtimeMs, encoding }) =>
+  `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+
+const matchesTag = (header = '', tag) =>
+  header.split(',').some((given) => given.trim() === tag || given.trim() === '*');
+
+/** The compressed copy of `file` to send for this request, if the client takes one and it exists. */
+async function encodedCopy(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const encoding of ENCODINGS) {
+    if (!accepted.has(encoding.name) && !accepted.has('*')) continue;
+    const copy = await fileAt(file.path + encoding.suffix);
+    if (copy) return { ...copy, encoding: encoding.name };
+  }
+  return null;
 }
 
 function sendText(res, status, text) {
@@ -38,7 +77,10 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
-/** Serves the files under `dir`, with index.html for extensionless paths (client-side routes). */
+/**
+ * Serves the files under `dir`, with index.html for extensionless paths (client-side routes): a
+ * file's brotli or gzip copy where the client takes it, hashed files cached for good.
+ */
 export function serveDist({ dir = DEFAULT_DIR, port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const indexPath = resolve(root, 'index.html');
@@ -75,16 +117,31 @@ export function serveDist({ dir = DEFAULT_DIR, port = 0, host = '127.0.0.1' } = 
       return;
     }
 
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': file.size,
-      'Cache-Control': 'no-cache',
-    });
+    const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    const copy = await encodedCopy(file, req.headers['accept-encoding']);
+    const sent = copy ?? file;
+    const tag = entityTag(sent);
+    const headers = {
+      'Content-Type': type,
+      // index.html (and a route's fallback to it) names the newest scripts, so it is asked for anew.
+      'Cache-Control': HASHED.test(basename(file.path))
+        ? `public, max-age=${YEAR}, immutable`
+        : 'no-cache',
+      ETag: tag,
+      Vary: 'Accept-Encoding',
+    };
+    if (matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    if (copy) headers['Content-Encoding'] = copy.encoding;
+    res.writeHead(200, { ...headers, 'Content-Length': sent.size });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const stream = createReadStream(file.path);
+    const stream = createReadStream(sent.path);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   });

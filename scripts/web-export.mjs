@@ -1,11 +1,53 @@
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+// Pictures are compressed already; these shrink by half or more.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.txt',
+]);
+
 /**
- * Builds the web export into `outDir`. `--clear` because Metro's cache keeps the server base
- * address of an earlier build. Build output goes to stderr, or into the error when it fails.
+ * Writes `name.br` and `name.gz` beside every compressible file under `dir`, for a server to send
+ * as they are (scripts/static-server.mjs). A compressed copy no smaller than the file is left out.
+ */
+export function precompressExport(dir) {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name).toLowerCase()))
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    const copies = {
+      br: brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: gzipSync(bytes, { level: 9 }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      if (copy.length < bytes.length) writeFileSync(`${file}.${suffix}`, copy);
+    }
+  }
+}
+
+/**
+ * Builds the web export into `outDir`, with compressed copies of its files. `--clear` because
+ * Metro's cache keeps the server base address of an earlier build. Build output goes to stderr,
+ * or into the error when it fails.
  */
 export function buildWebExport(outDir, { env = {}, showOutput = false } = {}) {
   const result = spawnSync(
@@ -23,4 +65,11 @@ export function buildWebExport(outDir, { env = {}, showOutput = false } = {}) {
       `web export failed (exit ${result.status ?? result.signal})\n${result.stdout ?? ''}${result.stderr ?? ''}`,
     );
   }
+  precompressExport(outDir);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const outDir = resolve(process.argv[2] ?? join(ROOT, 'dist'));
+  buildWebExport(outDir, { showOutput: true });
+  console.log(`web export with compressed copies in ${outDir}`);
 }
