@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { layerOpen } from '../widgets/modalLayer';
 import { linking, pageTitle } from './linking';
 import type { TabParamList } from './routes';
 
@@ -22,6 +23,4 @@ export function showLoginPage(): () => void {
 }
 
 /** Whether one of the app's modal dialogs shows. */
-export function dialogShowing(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
-}
+export const dialogShowing = layerOpen;
