@@ -222,11 +222,11 @@ describe('installable web app', () => {
   });
 });
 
-/** What sticks out sideways: the page's own overflow and the named controls cut off by the window. */
+/** What sticks out sideways: the page's overflow, and named controls or notifications cut off. */
 const sidewaysLoss = (page) =>
   page.evaluate(() => {
     const width = window.innerWidth;
-    const cut = [...document.querySelectorAll('[aria-label]')]
+    const cut = [...document.querySelectorAll('[aria-label], [role="status"], [role="alert"]')]
       .filter((element) => element.checkVisibility() && element.closest('[inert]') === null)
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -237,7 +237,7 @@ const sidewaysLoss = (page) =>
         }
         return !scroller && box.width > 0 && (box.left < -0.5 || box.right > width + 0.5);
       })
-      .map((element) => element.getAttribute('aria-label'));
+      .map((element) => element.getAttribute('aria-label') ?? element.getAttribute('role'));
     return { overflow: document.documentElement.scrollWidth - width, cut };
   });
 

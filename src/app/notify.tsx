@@ -30,16 +30,8 @@ function Notification({ kind, text1, text2, isVisible }: NotificationProps) {
       aria-hidden={!isVisible}
       style={[styles.card, { borderLeftColor: EDGE[kind] }]}
     >
-      {text1 ? (
-        <Text style={styles.title} numberOfLines={1}>
-          {text1}
-        </Text>
-      ) : null}
-      {text2 ? (
-        <Text style={styles.detail} numberOfLines={1}>
-          {text2}
-        </Text>
-      ) : null}
+      {text1 ? <Text style={styles.title}>{text1}</Text> : null}
+      {text2 ? <Text style={styles.detail}>{text2}</Text> : null}
     </View>
   );
 }
@@ -55,9 +47,12 @@ export function NotificationArea() {
 }
 
 const styles = StyleSheet.create({
+  // Long lines wrap, and a narrow phone narrows the card, rather than cutting text off.
   card: {
-    height: 60,
+    minHeight: 60,
     width: 340,
+    maxWidth: '94%',
+    paddingVertical: 8,
     borderRadius: 6,
     borderLeftWidth: 5,
     backgroundColor: '#fff',
