@@ -46,9 +46,10 @@ const address = (page) => page.evaluate(() => location.pathname + location.searc
 // The menu card is named by its title and its description.
 const menuCard = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
-async function openRegister(page, entry) {
+async function openRegister(page, entry, { beforeClass = async () => {} } = {}) {
   await menuCard(page, 'Student Attendance').click();
   const dialog = page.getByTestId('modal-surface');
+  await beforeClass();
   await button(dialog, 'Class').click();
   await button(dialog, entry.class_stream_section).click();
   await button(page, 'Take Attendance').click();
@@ -260,8 +261,21 @@ describe('layout from phone to desktop', () => {
         await page.getByLabel(/^Total Students: [1-9]/).waitFor();
         assert.deepEqual(await sidewaysLoss(page), { overflow: 0, cut: [] });
 
-        // Clicks fail when the floating tab bar or anything else covers the control.
-        await openRegister(page, entry);
+        // Clicks fail when the floating tab bar or anything else covers the control. The 28th of
+        // last month sits in the calendar's lowest rows.
+        const pickLastMonthsDay = async () => {
+          await button(page, 'Pick date').click();
+          await button(page.getByRole('dialog', { name: 'Select date' }), 'Previous').click();
+          await button(page, '28').click();
+          await page.getByTestId('react-native-paper-dates-save').click();
+          const now = new Date();
+          await page.waitForFunction(
+            (expected) =>
+              document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
+            new Date(now.getFullYear(), now.getMonth() - 1, 28).toLocaleDateString('en-US'),
+          );
+        };
+        await openRegister(page, entry, { beforeClass: pickLastMonthsDay });
         assert.deepEqual(await sidewaysLoss(page), { overflow: 0, cut: [] });
         await page.getByRole('checkbox', { name: `Present, ${students[0].Name}` }).click();
         await button(page, 'Next').click();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/DatePickerModalContent';
 import en from 'react-native-paper-dates/lib/module/translations/en';
@@ -178,17 +178,20 @@ export default function DatePickerCalendar({
             width > 650 && styles.wide,
           ]}
         >
-          <DatePickerModalContent
-            locale="en"
-            mode="single"
-            date={date}
-            validRange={latest ? { endDate: latest } : undefined}
-            onDismiss={onDismiss}
-            onConfirm={({ date: picked }) => {
-              onDismiss();
-              if (picked) onConfirm(picked);
-            }}
-          />
+          {/* In a short window (a phone on its side, a zoomed page) the calendar scrolls. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            <DatePickerModalContent
+              locale="en"
+              mode="single"
+              date={date}
+              validRange={latest ? { endDate: latest } : undefined}
+              onDismiss={onDismiss}
+              onConfirm={({ date: picked }) => {
+                onDismiss();
+                if (picked) onConfirm(picked);
+              }}
+            />
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -198,5 +201,6 @@ export default function DatePickerCalendar({
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, width: '100%' },
+  content: { flexGrow: 1, minHeight: 520 },
   wide: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
 });
