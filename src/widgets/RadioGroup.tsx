@@ -1,5 +1,9 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { onKeys, type KeyActions } from './keys';
+import { useArrowChoice, useFocusWhen } from './useArrowChoice';
 
 export type RadioOption<V extends string> = { value: V; label: string };
 
@@ -12,31 +16,64 @@ type Props<V extends string> = {
   onChange: (value: V) => void;
 };
 
-/** A row of labelled radio buttons, each one tap target with its selected state. */
+/**
+ * A row of labelled radio buttons, each one tap target with its selected state; the group is one
+ * Tab stop, the arrow keys move the choice along it.
+ */
 export function RadioGroup<V extends string>({ caption, options, value, onChange }: Props<V>) {
   const { colors } = useTheme();
+  const stop = useArrowChoice(
+    options,
+    options.findIndex((option) => option.value === value),
+    (option) => onChange(option.value),
+    'row and column',
+  );
   return (
     <View style={styles.group} role="radiogroup" accessibilityLabel={caption}>
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            role="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
-            onPress={() => onChange(option.value)}
-            style={styles.option}
-          >
-            <View style={[styles.ring, { borderColor: colors.primary }]}>
-              {selected && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
-            </View>
-            <Text>{option.label}</Text>
-          </Pressable>
-        );
-      })}
+      {options.map((option, index) => (
+        <Radio
+          key={option.value}
+          label={option.label}
+          selected={option.value === value}
+          color={colors.primary}
+          onPress={() => onChange(option.value)}
+          {...stop(index)}
+        />
+      ))}
     </View>
+  );
+}
+
+type RadioProps = {
+  label: string;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+  tabIndex: 0 | -1;
+  takeFocus: boolean;
+  keys: KeyActions;
+};
+
+function Radio({ label, selected, color, onPress, tabIndex, takeFocus, keys }: RadioProps) {
+  const radio = useRef<View>(null);
+  useFocusWhen(radio, takeFocus);
+  return (
+    <Pressable
+      ref={radio}
+      role="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      tabIndex={tabIndex}
+      onPress={onPress}
+      {...onKeys(keys)}
+      style={styles.option}
+    >
+      <View style={[styles.ring, { borderColor: color }]}>
+        {selected && <View style={[styles.dot, { backgroundColor: color }]} />}
+      </View>
+      <Text>{label}</Text>
+    </Pressable>
   );
 }
 

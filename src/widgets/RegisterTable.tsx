@@ -15,6 +15,7 @@ type Props<T, S> = {
   emptyText: string;
   pageText: string;
   pager: PagerControls;
+  scrollLabel?: string;
 };
 
 /** A table of one page of rows with the paging row beneath it. */
@@ -25,10 +26,17 @@ export function RegisterTable<T, S = undefined>({
   emptyText,
   pageText,
   pager,
+  scrollLabel,
 }: Props<T, S>) {
   return (
     <View>
-      <Table columns={columns} rows={rows} rowState={rowState} placeholder={emptyText} />
+      <Table
+        columns={columns}
+        rows={rows}
+        rowState={rowState}
+        placeholder={emptyText}
+        scrollLabel={scrollLabel}
+      />
       <Pager text={pageText} {...pager} />
     </View>
   );

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { onKeys, type KeyActions } from './keys';
+import { useArrowChoice, useFocusWhen } from './useArrowChoice';
 
 type Props<T extends string> = {
   tabs: readonly T[];
@@ -10,22 +11,10 @@ type Props<T extends string> = {
   onChoose: (tab: T) => void;
 };
 
-/**
- * A row of tabs, the chosen one underlined. One Tab stop: the arrow keys, Home and End move to
- * another tab and choose it.
- */
+/** A row of tabs, the chosen one underlined; one Tab stop, the arrow keys move along it. */
 export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<T>) {
   const { colors } = useTheme();
-  // Set once a key has moved along the row: from then on the chosen tab takes the focus.
-  const [keyed, setKeyed] = useState(false);
-
-  const moveTo = (index: number) => {
-    const tab = tabs[(index + tabs.length) % tabs.length];
-    if (tab === undefined) return;
-    setKeyed(true);
-    onChoose(tab);
-  };
-
+  const stop = useArrowChoice(tabs, tabs.indexOf(chosen), onChoose, 'row');
   return (
     <View style={[styles.tabs, { backgroundColor: colors.primary }]} role="tablist">
       {tabs.map((tab, index) => (
@@ -33,16 +22,9 @@ export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<
           key={tab}
           label={tab}
           selected={tab === chosen}
-          takeFocus={keyed}
           underline={colors.secondary}
           onPress={() => onChoose(tab)}
-          keys={{
-            ArrowRight: () => moveTo(index + 1),
-            ArrowLeft: () => moveTo(index - 1),
-            Home: () => moveTo(0),
-            End: () => moveTo(tabs.length - 1),
-            ' ': () => onChoose(tab),
-          }}
+          {...stop(index)}
         />
       ))}
     </View>
@@ -52,17 +34,16 @@ export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<
 type TabProps = {
   label: string;
   selected: boolean;
-  takeFocus: boolean;
   underline: string;
   onPress: () => void;
+  tabIndex: 0 | -1;
+  takeFocus: boolean;
   keys: KeyActions;
 };
 
-function SectionTab({ label, selected, takeFocus, underline, onPress, keys }: TabProps) {
+function SectionTab({ label, selected, underline, onPress, tabIndex, takeFocus, keys }: TabProps) {
   const tab = useRef<View>(null);
-  useEffect(() => {
-    if (selected && takeFocus) tab.current?.focus();
-  }, [selected, takeFocus]);
+  useFocusWhen(tab, takeFocus);
   return (
     <Pressable
       ref={tab}
@@ -70,7 +51,7 @@ function SectionTab({ label, selected, takeFocus, underline, onPress, keys }: Ta
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      tabIndex={selected ? 0 : -1}
+      tabIndex={tabIndex}
       onPress={onPress}
       {...onKeys(keys)}
       style={[styles.tab, selected && { borderBottomColor: underline }]}

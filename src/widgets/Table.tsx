@@ -25,6 +25,11 @@ type Props<T, S> = {
   scrollRows?: boolean;
   /** Cells wrap to at most this many lines, in a size that does not follow the font scale. */
   cellLines?: number;
+  /**
+   * Names a table that has no controls in its rows: it then takes the focus itself, so that the
+   * keyboard can scroll it.
+   */
+  scrollLabel?: string;
 };
 
 // Below this many rows the whole list is drawn: windowing costs a redraw while scrolling, and
@@ -110,7 +115,12 @@ export function Table<T, S = undefined>({
   showPlaceholder = false,
   scrollRows = false,
   cellLines,
+  scrollLabel,
 }: Props<T, S>) {
+  // On the innermost scroller, so that the keys scroll it and the ones around it: the rows'
+  // own scroller is a group of rows within the table, the sideways one a region around it.
+  const keyScroll = (role: 'rowgroup' | 'region') =>
+    scrollLabel === undefined ? {} : { role, 'aria-label': scrollLabel, tabIndex: 0 as const };
   const width = columns.reduce((total, column) => total + column.width, 0);
   const placeholderShown = placeholder !== undefined && (showPlaceholder || rows.length === 0);
   if (scrollRows && !placeholderShown && rows.length >= WINDOWED_FROM) {
@@ -119,6 +129,7 @@ export function Table<T, S = undefined>({
         <View style={[styles.table, { minWidth: width }, styles.fill]} role="table">
           <HeadingRow columns={columns} cellLines={cellLines} />
           <FlatList
+            {...keyScroll('rowgroup')}
             style={styles.fill}
             data={rows}
             keyExtractor={(_, index) => String(index)}
@@ -142,13 +153,20 @@ export function Table<T, S = undefined>({
   );
   return (
     <ScrollView
+      {...(scrollRows ? {} : keyScroll('region'))}
       horizontal
       style={scrollRows && styles.fill}
       contentContainerStyle={styles.scroller}
     >
       <View style={[styles.table, { minWidth: width }, scrollRows && styles.fill]} role="table">
         <HeadingRow columns={columns} cellLines={cellLines} />
-        {scrollRows ? <ScrollView style={styles.fill}>{body}</ScrollView> : body}
+        {scrollRows ? (
+          <ScrollView {...keyScroll('rowgroup')} style={styles.fill}>
+            {body}
+          </ScrollView>
+        ) : (
+          body
+        )}
       </View>
     </ScrollView>
   );

@@ -93,6 +93,24 @@ describe('modal layer', () => {
     expect(focusedId()).toBe('opener');
   });
 
+  it('brings the focus back to a control that was busy when its confirmation closed', async () => {
+    const { button, addLayer } = page();
+    const save = button('opener');
+    save.focus();
+    const confirmation = addLayer('a', '<button id="yes">Yes!</button>');
+    // "Yes!" starts the save: the button is disabled as the confirmation closes.
+    save.disabled = true;
+    confirmation.close();
+    confirmation.root.remove();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    const outcome = addLayer('b', '<button id="ok">OK</button>');
+    save.disabled = false;
+    outcome.close();
+    await settle();
+    expect(focusedId()).toBe('opener');
+  });
+
   it('stays modal when a lower dialog closes first, and leaves overlays of others alone', async () => {
     const { button, addLayer } = page();
     button('opener').focus();

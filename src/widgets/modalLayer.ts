@@ -18,6 +18,19 @@ type Layer = LayerInputs & { opener: HTMLElement | null };
 const layers: Layer[] = [];
 let inerted: Element[] = [];
 
+// A control that goes busy (Save while it saves) drops the focus to the page; the alert that
+// follows then goes back to that control.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 const NEVER_INERT = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE']);
 
@@ -90,10 +103,8 @@ function handleKey(event: KeyboardEvent) {
 /** Makes `dialog` the live modal layer and moves focus into it; the result closes it again. */
 export function openLayer(inputs: LayerInputs): () => void {
   const active = document.activeElement;
-  const layer: Layer = {
-    ...inputs,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
-  };
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  const layer: Layer = { ...inputs, opener: opener?.isConnected ? opener : null };
   if (layers.length === 0) document.addEventListener('keydown', handleKey, true);
   layers.push(layer);
   applyInert();
@@ -111,7 +122,10 @@ export function openLayer(inputs: LayerInputs): () => void {
     // After the commit that closed the dialog: React puts focus back where it was before a commit.
     queueMicrotask(() => {
       if (layers.at(-1) !== below) return; // another dialog has opened and taken focus
-      layer.opener?.focus();
+      const { opener } = layer;
+      opener?.focus();
+      // Still there but busy (Save while it saves): the next dialog will come back to it.
+      if (opener?.isConnected && document.activeElement !== opener) lastFocused = opener;
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && layer.root.contains(focused)) {
         // The opener cannot take focus back (it has gone, or is hidden): leave the fading dialog.

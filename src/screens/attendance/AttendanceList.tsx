@@ -59,6 +59,7 @@ export function AttendanceList() {
         emptyText="Loading..."
         pageText={`Page ${paging.page} of ${paging.pages}`}
         pager={paging.controls}
+        scrollLabel="Attendance List"
       />
     </ScrollView>
   );

@@ -126,6 +126,7 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
         showPlaceholder={loading}
         scrollRows
         cellLines={2}
+        scrollLabel="Central Stock Balance"
       />
     </View>
   );

@@ -60,6 +60,7 @@ export function LocalStockBalance() {
         placeholder={loading ? 'Loading...' : 'No items available'}
         showPlaceholder={loading}
         scrollRows
+        scrollLabel="Local Stock Balance"
       />
     </View>
   );

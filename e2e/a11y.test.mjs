@@ -1,0 +1,234 @@
+// Accessibility in Chromium: axe (WCAG 2.0 to 2.2, levels A and AA) over every screen and dialog
+// of the web build, as a staff member who has every section, over a freshly seeded demo server.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import {
+  api,
+  button,
+  logIn,
+  menuCard,
+  PASSWORD,
+  runPage,
+  sectionTab,
+  startStack,
+} from './harness.mjs';
+
+const EVERY_SECTION = 'both@dolvek.edu.bt';
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** The first of the staff member's classes, as the class list lookup gives it. */
+async function firstClass() {
+  const { user } = await api(stack.apiUrl, '/api/mobilelogin', {
+    email: EVERY_SECTION,
+    password: PASSWORD,
+  });
+  const year = new Date().getFullYear();
+  const { data } = await api(
+    stack.apiUrl,
+    `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
+  );
+  assert.ok(data.length > 0, 'the staff member teaches a class');
+  return data[0];
+}
+
+// Fading dialogs and sliding notifications would be measured half drawn.
+async function settled(page) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid$="modal-surface"], [role="dialog"]')).every(
+      (element) => getComputedStyle(element).opacity === '1',
+    ),
+  );
+  await page.waitForTimeout(350);
+}
+
+const dialog = (page) => page.getByTestId('modal-surface');
+
+async function choose(page, picker, entry) {
+  await button(dialog(page), picker).click();
+  await button(dialog(page), entry).click();
+}
+
+async function pickToday(page) {
+  await button(page, 'Pick date').click();
+  await button(page, String(new Date().getDate())).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
+
+describe('accessibility', () => {
+  it('has no critical or serious axe violation on any screen or dialog', async () => {
+    const entry = await firstClass();
+    const [screening] = (await api(stack.apiUrl, `${MASTERS}/HealthScreening`)).data;
+    const [term] = await api(stack.apiUrl, '/api/report/all_healthterm_List');
+    const [supplement] = (await api(stack.apiUrl, `${MASTERS}/HealthSupplementation`)).data;
+    const [vaccine] = (await api(stack.apiUrl, `${MASTERS}/VaccineType`)).data;
+    const reasons = (
+      await api(stack.apiUrl, '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent')
+    ).data;
+
+    const counts = [];
+    const failures = [];
+    await runPage(stack.browser, 'a11y', async (page) => {
+      const check = async (name) => {
+        await settled(page);
+        const { violations } = await new AxeBuilder({ page }).options({}).withTags(WCAG).analyze();
+        const count = { screen: name, critical: 0, serious: 0, moderate: 0, minor: 0 };
+        for (const violation of violations) {
+          count[violation.impact] += violation.nodes.length;
+          if (violation.impact === 'critical' || violation.impact === 'serious') {
+            const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+            failures.push(`${name}: ${violation.impact} ${violation.id} at ${where.join(', ')}`);
+          }
+        }
+        counts.push(count);
+      };
+
+      await page.goto(stack.siteUrl);
+      await button(page, 'Login').waitFor();
+      await check('Login');
+      await button(page, 'Login').click();
+      await page.getByText('Please enter your credentials.').waitFor();
+      await check('Login, error notification');
+
+      await logIn(page, EVERY_SECTION);
+      await sectionTab(page, 'Attendance').waitFor();
+      await check('Home, Attendance');
+
+      await menuCard(page, 'Student Attendance').click();
+      await button(dialog(page), 'Take Attendance').waitFor();
+      await check('Attendance dialog');
+      await button(page, 'Take Attendance').click();
+      await page.getByText('Please select a valid class!').waitFor();
+      await check('Validation alert over a dialog');
+      await button(page, 'OK').click();
+      await button(page, 'Pick date').click();
+      await page.getByRole('dialog', { name: 'Select date' }).waitFor();
+      await check('Calendar over a dialog');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Select date' }).waitFor({ state: 'detached' });
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Take Attendance').click();
+      await page.getByRole('checkbox').first().waitFor();
+      await check('Student Attendance');
+      await page.getByRole('checkbox').first().click();
+      await page.getByRole('button', { name: /^Select Remark, / }).click();
+      await button(page, reasons[0].name).waitFor();
+      await check('Reason dialog');
+      await button(page, reasons[0].name).click();
+      await button(page, 'Save').click();
+      await button(page, 'Yes!').waitFor();
+      await check('Confirm save alert');
+      await button(page, 'Yes!').click();
+      await page.getByText('Attendance updated successfully!').waitFor();
+      await check('Saved alert');
+      await button(page, 'OK').click();
+      await back(page);
+      await menuCard(page, 'Student Attendance').click();
+      await button(page, 'View Attendance').click();
+      await page.getByRole('heading', { name: 'Attendance List', exact: true }).waitFor();
+      await page.getByRole('row').nth(1).waitFor();
+      await check('Attendance List');
+      await back(page);
+
+      await sectionTab(page, 'Health').click();
+      await menuCard(page, 'Health Screening').click();
+      await button(dialog(page), 'Next').waitFor();
+      await check('Health Screening dialog');
+      await choose(page, 'Screening Type', screening.Name);
+      await pickToday(page);
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Next').click();
+      await page.getByRole('checkbox').first().waitFor();
+      await check('Health Screening');
+      await back(page);
+      await menuCard(page, 'Supplementation').click();
+      await button(dialog(page), 'Next').waitFor();
+      await check('Supplementation dialog');
+      await choose(page, 'Term', term.Name);
+      await choose(page, 'Supplementation', supplement.Name);
+      await pickToday(page);
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Next').click();
+      await page.getByRole('checkbox').first().waitFor();
+      await check('Supplementation');
+      await back(page);
+      await menuCard(page, 'Vaccination').click();
+      await button(dialog(page), 'Next').waitFor();
+      await check('Vaccination dialog');
+      await choose(page, 'Vaccine Type', vaccine.Name);
+      await pickToday(page);
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Next').click();
+      await page.getByRole('checkbox').first().waitFor();
+      await check('Vaccination');
+      await back(page);
+
+      await sectionTab(page, 'Mess').click();
+      await menuCard(page, 'Centrally Procured').waitFor();
+      await check('Home, Mess');
+      await menuCard(page, 'Centrally Procured').click();
+      await page.getByRole('heading', { name: 'Centrally Procured' }).waitFor();
+      await page.getByRole('row').nth(1).waitFor();
+      await check('Centrally Procured');
+      await back(page);
+      await menuCard(page, 'Local Procurement').click();
+      await button(page, 'Variety').waitFor();
+      await check('Local Procurement');
+      await back(page);
+      const firstRow = page.getByRole('row').nth(1);
+      for (const [card, central, local, localReady] of [
+        ['Stock Issue', 'Centrally Stock Issue', 'Local Stock Issue', button(page, 'Variety')],
+        ['Stock Balance', 'Central Stock Balance', 'Local Stock Balance', firstRow],
+      ]) {
+        await menuCard(page, card).click();
+        await dialog(page).getByRole('radio', { name: 'Centrally Supplied Item' }).click();
+        await dialog(page).getByRole('radio', { name: '2 Meal' }).waitFor();
+        await check(`${card} dialog`);
+        await button(dialog(page), 'Next').click();
+        await page.getByRole('heading', { name: central }).waitFor();
+        await firstRow.waitFor();
+        await check(central);
+        await back(page);
+        await menuCard(page, card).click();
+        await dialog(page).getByRole('radio', { name: 'Locally Procured Item' }).click();
+        await button(dialog(page), 'Next').click();
+        await page.getByRole('heading', { name: local }).waitFor();
+        await localReady.waitFor();
+        await check(local);
+        await back(page);
+      }
+
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await button(page, 'Personal Information').click();
+      await button(page, 'School Information').click();
+      await check('Profile');
+      await button(page, 'Logout').click();
+      await page.getByText('Are you sure you want to logout?').waitFor();
+      await check('Confirm logout alert');
+      await button(page, 'OK').click();
+      await page.getByText('Logout Successful!').waitFor();
+      await check('Login, after logout');
+    });
+
+    console.log('axe violations (nodes) per screen:');
+    for (const { screen, critical, serious, moderate, minor } of counts) {
+      console.log(
+        `  ${screen.padEnd(32)} critical ${critical}, serious ${serious}, moderate ${moderate}, minor ${minor}`,
+      );
+    }
+    assert.deepEqual(failures, []);
+  });
+});
