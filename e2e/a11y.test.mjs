@@ -102,6 +102,9 @@ describe('accessibility', () => {
       await button(page, 'Login').click();
       await page.getByText('Please enter your credentials.').waitFor();
       await check('Login, error notification');
+      // Notifications are read out, errors at once, and are no Tab stop.
+      const error = page.getByRole('alert').filter({ hasText: 'Please enter your credentials.' });
+      assert.equal(await error.evaluate((element) => element.tabIndex), -1);
 
       await logIn(page, EVERY_SECTION);
       await sectionTab(page, 'Attendance').waitFor();
@@ -110,6 +113,7 @@ describe('accessibility', () => {
       await menuCard(page, 'Student Attendance').click();
       await button(dialog(page), 'Take Attendance').waitFor();
       await check('Attendance dialog');
+      await page.getByRole('dialog', { name: 'Student Attendance' }).waitFor();
       await button(page, 'Take Attendance').click();
       await page.getByText('Please select a valid class!').waitFor();
       await check('Validation alert over a dialog');
@@ -123,14 +127,22 @@ describe('accessibility', () => {
       await button(page, 'Take Attendance').click();
       await page.getByRole('checkbox').first().waitFor();
       await check('Student Attendance');
+      // The register reads as a table, its tick boxes hold no image, the page line is announced.
+      await page.getByRole('table').getByRole('columnheader', { name: 'Present' }).waitFor();
+      assert.equal(await page.getByRole('row').count(), 8);
+      assert.equal(await page.getByRole('row').nth(1).getByRole('cell').count(), 4);
+      assert.equal(await page.getByRole('checkbox').locator('[role="img"]').count(), 0);
+      assert.equal(await page.getByText(/^1 of \d+$/).getAttribute('aria-live'), 'polite');
       await page.getByRole('checkbox').first().click();
       await page.getByRole('button', { name: /^Select Remark, / }).click();
       await button(page, reasons[0].name).waitFor();
       await check('Reason dialog');
+      await page.getByRole('dialog', { name: /^Reason for absence, / }).waitFor();
       await button(page, reasons[0].name).click();
       await button(page, 'Save').click();
       await button(page, 'Yes!').waitFor();
       await check('Confirm save alert');
+      await page.getByRole('alertdialog', { name: 'Confirm Save!' }).waitFor();
       await button(page, 'Yes!').click();
       await page.getByText('Attendance updated successfully!').waitFor();
       await check('Saved alert');
@@ -221,6 +233,7 @@ describe('accessibility', () => {
       await button(page, 'OK').click();
       await page.getByText('Logout Successful!').waitFor();
       await check('Login, after logout');
+      await page.getByRole('status').filter({ hasText: 'Logout Successful!' }).waitFor();
     });
 
     console.log('axe violations (nodes) per screen:');

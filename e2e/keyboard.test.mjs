@@ -217,6 +217,9 @@ describe('keyboard', () => {
       await tabTo(page, startsWith('Stock Issue'));
       await page.keyboard.press('Enter');
       await expectFocus(page, 'Close');
+      // The menu gives this dialog no back action: Escape leaves it open.
+      await page.keyboard.press('Escape');
+      assert.equal(await dialogs(page), 1);
       // A radio group is one Tab stop: the first choice while none is made.
       await tabTo(page, named('Centrally Supplied Item'));
       await page.keyboard.press(' ');
