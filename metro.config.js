@@ -17,4 +17,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// A web module runs when first used rather than all at start-up, so the login screen shows sooner.
+config.transformer.getTransformOptions = async (entryPoints, { dev, platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && !dev },
+});
+
 module.exports = config;
