@@ -1,6 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,11 +9,10 @@ import { removeLoginResponse } from '../server/loginStore';
 import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { AlertHost } from './alerts';
-import { BottomTabNavigation } from './BottomTabNavigation';
-import { shellLinking, showLoginPage } from './browser';
-import { documentTitle } from './linking';
+import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notify';
+import { preloadShell, ShellOnDemand } from './ShellOnDemand';
 import { theme } from './theme';
 
 const paperSettings = { icon: AppIcon };
@@ -26,6 +24,7 @@ export default function App() {
   const loggedOut = accessToken === '';
 
   useEffect(() => (loggedOut ? showLoginPage() : undefined), [loggedOut]);
+  useEffect(preloadShell, []);
 
   const handleLogin = useCallback((token: string) => {
     setAccessToken(token);
@@ -53,9 +52,9 @@ export default function App() {
             {loggedOut ? (
               <LoginScreen login={handleLogin} />
             ) : (
-              <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
-                <BottomTabNavigation handleLogout={handleLogout} />
-              </NavigationContainer>
+              <Suspense fallback={null}>
+                <ShellOnDemand handleLogout={handleLogout} />
+              </Suspense>
             )}
           </ErrorBoundary>
           <AlertHost />

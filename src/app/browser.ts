@@ -1,10 +1,3 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
-import type { TabParamList } from './routes';
-
-/** Phones have no address bar: the shell's stack lives without linking. */
-export const shellLinking: LinkingOptions<TabParamList> | undefined = undefined;
-
 /** Called while the login screen shows; returns what undoes it. */
 export function showLoginPage(): () => void {
   return () => {};

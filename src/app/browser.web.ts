@@ -1,10 +1,5 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
 import { layerOpen } from '../widgets/modalLayer';
-import { linking, pageTitle } from './linking';
-import type { TabParamList } from './routes';
-
-export const shellLinking: LinkingOptions<TabParamList> | undefined = linking;
+import { pageTitle } from './pageTitle';
 
 // The login screen has one address: a deep one (reloaded, or reached with back from an earlier
 // session) would promise a screen that it does not show.

@@ -6,14 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { pageTitle } from './pageTitle';
 import type { MainRoute, TabParamList } from './routes';
-
-const APP_NAME = 'Dolvek Staff';
-
-/** The browser tab's title for a screen, e.g. "Student Attendance · Dolvek Staff". */
-export function pageTitle(screen: string | undefined): string {
-  return screen ? `${screen} · ${APP_NAME}` : APP_NAME;
-}
 
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => pageTitle(options?.title ?? route?.name),

@@ -1,0 +1,3 @@
+export { default as ShellOnDemand } from './Shell';
+
+export function preloadShell(): void {}
