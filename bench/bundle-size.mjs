@@ -1,55 +1,60 @@
-// Web bundle and font sizes of an export: `node bench/bundle-size.mjs [--no-build]`.
-import { readFileSync, statSync } from 'node:fs';
+// Web JS and font sizes of the export beside a bare Expo app on the same libraries:
+// `node bench/bundle-size.mjs [--no-build]`.
+import { statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { hasFlag, listFiles, webExport } from './lib/web-export.mjs';
+import { bareAppExport } from './lib/bare-app.mjs';
+import { hasFlag, jsSizes, listFiles, webExport } from './lib/web-export.mjs';
 
-const REFERENCE_KB = 395;
-const AIM_KB = Math.round(REFERENCE_KB * 1.15);
+const AIM_GZIP = 340_000;
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
+const withoutHash = (name) => name.replace(/[.-][0-9a-f]{32}(?=[.@])/, '');
 
-const { dir, cleanup } = webExport({ noBuild: hasFlag('--no-build') });
+function fontsOf(dir) {
+  const fonts = listFiles(dir)
+    .filter((file) => FONT_EXTENSIONS.has(extname(file).toLowerCase()))
+    .map((file) => ({ name: withoutHash(basename(file)), size: statSync(join(dir, file)).size }));
+  return { fonts, total: fonts.reduce((sum, font) => sum + font.size, 0) };
+}
+
+const app = webExport({ noBuild: hasFlag('--no-build') });
+let bare;
 try {
-  const files = listFiles(dir);
-  const bundles = files.filter(
-    (file) => file.split('\\').join('/').startsWith('_expo/static/js/web/') && file.endsWith('.js'),
-  );
-  if (bundles.length === 0) {
-    console.error(`No JS bundle under ${join(dir, '_expo/static/js/web')}`);
-    process.exitCode = 1;
-  } else {
-    let rawTotal = 0;
-    let gzipTotal = 0;
-    console.log(`export: ${dir}`);
-    console.log('JS bundles (raw / gzip -9):');
-    for (const file of bundles.sort()) {
-      const bytes = readFileSync(join(dir, file));
-      const gzipped = gzipSync(bytes, { level: 9 }).length;
-      rawTotal += bytes.length;
-      gzipTotal += gzipped;
-      console.log(`  ${basename(file)}  ${kb(bytes.length)} / ${kb(gzipped)}`);
-    }
-    console.log(`  total  ${kb(rawTotal)} / ${kb(gzipTotal)}`);
-    console.log(
-      `reference: bare app on the same libraries ~${REFERENCE_KB} KB gzip; aim within 15% (${AIM_KB} KB)`,
-    );
-    if (gzipTotal / 1024 > AIM_KB) {
-      console.log(`WARN: total gzip ${kb(gzipTotal)} is above ${AIM_KB} KB`);
-    }
-
-    const fonts = files.filter((file) => FONT_EXTENSIONS.has(extname(file).toLowerCase()));
-    let fontTotal = 0;
-    console.log(`fonts copied into the export: ${fonts.length}`);
-    for (const file of fonts.sort()) {
-      const size = statSync(join(dir, file)).size;
-      fontTotal += size;
-      console.log(`  ${basename(file).replace(/\.[0-9a-f]{32}(?=\.)/, '')}  ${kb(size)}`);
-    }
-    console.log(`  fonts total  ${kb(fontTotal)}`);
+  bare = bareAppExport();
+  const appJs = jsSizes(app.dir);
+  const bareJs = jsSizes(bare.dir);
+  console.log(`export: ${app.dir}`);
+  console.log('app JS files (raw / gzip -9):');
+  for (const file of appJs.files) {
+    console.log(`  ${withoutHash(file.name)}  ${bytes(file.raw)} / ${bytes(file.gzip)}`);
   }
+  console.log(`  total  ${bytes(appJs.raw)} / ${bytes(appJs.gzip)}`);
+  console.log(`bare app JS (raw / gzip -9): ${bytes(bareJs.raw)} / ${bytes(bareJs.gzip)}`);
+  console.log(
+    `app / bare app, gzip: ${(appJs.gzip / bareJs.gzip).toFixed(2)}; aim: at most ${bytes(AIM_GZIP)}`,
+  );
+  if (appJs.gzip > AIM_GZIP) console.log(`WARN: app JS ${bytes(appJs.gzip)} gzip is above the aim`);
+  // The first names of the full MaterialCommunityIcons glyph map, which the cut icon set lacks.
+  const fullMap = appJs.files.filter((file) => file.text.includes('"ab-testing"'));
+  for (const file of fullMap) console.log(`WARN: ${file.name} holds the full icon glyph map`);
+
+  for (const [name, dir] of [
+    ['app', app.dir],
+    ['bare app', bare.dir],
+  ]) {
+    const { fonts, total } = fontsOf(dir);
+    console.log(`${name}: fonts copied into the export: ${fonts.length}, ${bytes(total)}`);
+    for (const font of fonts) console.log(`  ${font.name}  ${bytes(font.size)}`);
+    if (name === 'app' && fonts.some((font) => font.name.startsWith('MaterialCommunityIcons'))) {
+      console.log('WARN: the full MaterialCommunityIcons font is in the export');
+    }
+  }
+} catch (error) {
+  console.error(error.message);
+  process.exitCode = 1;
 } finally {
-  cleanup();
+  app.cleanup();
+  bare?.cleanup();
 }

@@ -45,16 +45,16 @@ export function precompressExport(dir) {
 }
 
 /**
- * Builds the web export into `outDir`, with compressed copies of its files. `--clear` because
- * Metro's cache keeps the server base address of an earlier build. Build output goes to stderr,
- * or into the error when it fails.
+ * Builds the web export of the app in `cwd` (this one unless told) into `outDir`, with compressed
+ * copies of its files. `--clear` because Metro's cache keeps the server base address of an earlier
+ * build. Build output goes to stderr, or into the error when it fails.
  */
-export function buildWebExport(outDir, { env = {}, showOutput = false } = {}) {
+export function buildWebExport(outDir, { env = {}, showOutput = false, cwd = ROOT } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, CI: '1', ...env },
       encoding: 'utf8',
       stdio: showOutput ? ['ignore', 2, 2] : 'pipe',

@@ -1,7 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { buildWebExport } from '../../scripts/web-export.mjs';
 
@@ -40,8 +41,33 @@ export function listFiles(dir) {
     .map((entry) => join(entry.parentPath ?? entry.path, entry.name).slice(dir.length + 1));
 }
 
+/** The export's JS files, their text and their raw and gzip -9 sizes in bytes, and the totals. */
+export function jsSizes(dir) {
+  const files = listFiles(dir)
+    .filter((file) => file.endsWith('.js'))
+    .sort()
+    .map((file) => {
+      const content = readFileSync(join(dir, file));
+      return {
+        name: basename(file),
+        raw: content.length,
+        gzip: gzipSync(content, { level: 9 }).length,
+        text: content.toString('utf8'),
+      };
+    });
+  const sum = (key) => files.reduce((total, file) => total + file[key], 0);
+  return { files, raw: sum('raw'), gzip: sum('gzip') };
+}
+
 export function hasFlag(name) {
   return process.argv.slice(2).includes(name);
+}
+
+/** The text after `name` on the command line, or undefined. */
+export function textOption(name) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(name);
+  return at === -1 ? undefined : args[at + 1];
 }
 
 /** The integer after `name` on the command line, or `fallback`. */

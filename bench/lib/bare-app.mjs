@@ -1,0 +1,138 @@
+// A bare Expo app on the client's libraries, built as a yardstick: what an app on this stack weighs
+// and how fast its login screen comes up when nothing is trimmed or deferred.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWebExport } from '../../scripts/web-export.mjs';
+import { REPO_ROOT } from './web-export.mjs';
+
+const NODE_MODULES = join(REPO_ROOT, 'node_modules');
+
+const FILES = {
+  'package.json': JSON.stringify({
+    name: 'bare-app',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Bare App', slug: 'bare-app', web: { bundler: 'metro', output: 'single' } },
+  }),
+  // Metro reads only files under its watch folders, and node_modules is a link to the client's.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(NODE_MODULES)}];
+module.exports = config;
+`,
+  'index.js': `import { registerRootComponent } from 'expo';
+import App from './App';
+registerRootComponent(App);
+`,
+  // The client's libraries used the plain way: the package indexes, Paper's default icons, a
+  // navigator from the start, the date picker and the toast host mounted with the app.
+  'App.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, PaperProvider, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+registerTranslation('en', en);
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function Login({ navigation }) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.screen}>
+      <Text variant="headlineMedium">Staff login</Text>
+      <TextInput mode="outlined" label="Username" value={username} onChangeText={setUsername} />
+      <TextInput
+        mode="outlined"
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={hidden}
+        right={<TextInput.Icon icon={hidden ? 'eye-off' : 'eye'} onPress={() => setHidden(!hidden)} />}
+      />
+      <Button mode="contained" onPress={() => navigation.navigate('Shell')}>
+        Login
+      </Button>
+    </View>
+  );
+}
+
+function Register() {
+  const [open, setOpen] = useState(false);
+  const [ticked, setTicked] = useState(false);
+  return (
+    <View style={styles.screen}>
+      <Checkbox status={ticked ? 'checked' : 'unchecked'} onPress={() => setTicked(!ticked)} />
+      <Button icon="calendar" onPress={() => setOpen(true)}>Pick date</Button>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        onConfirm={() => setOpen(false)}
+      />
+    </View>
+  );
+}
+
+function Shell() {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="Register" component={Register} />
+    </Tabs.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="Shell" component={Shell} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, padding: 16, gap: 12 } });
+`,
+};
+
+/**
+ * Writes the bare app into a temp dir beside a link to the client's node_modules (nothing is
+ * installed) and builds its web export the client's way, compressed copies included.
+ * `cleanup()` removes both.
+ */
+export function bareAppExport() {
+  const app = mkdtempSync(join(tmpdir(), 'bench-bare-app-'));
+  const dir = join(app, 'dist');
+  const cleanup = () => rmSync(app, { recursive: true, force: true });
+  try {
+    for (const [name, text] of Object.entries(FILES)) writeFileSync(join(app, name), text);
+    symlinkSync(NODE_MODULES, join(app, 'node_modules'), 'dir');
+    mkdirSync(dir);
+    console.error(`building the bare app's web export into ${dir} ...`);
+    buildWebExport(dir, { cwd: app });
+  } catch (error) {
+    cleanup();
+    throw error;
+  }
+  return { dir, cleanup };
+}
