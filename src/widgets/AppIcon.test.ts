@@ -142,18 +142,31 @@ describe('the cut icon font', () => {
     expect(absent).toEqual([]);
   });
 
-  it('has every icon the client names', () => {
+  const clientUses = () => {
     const client = sourceFiles(join(ROOT, 'src')).filter(
       (file) => !file.includes(`${join('src', 'testing')}`),
     );
-    const known = (name: string) => name in FULL_MAP || name in ICON_ALIASES;
-    expect(missing(usesIn(client, known))).toEqual([]);
+    return usesIn(client, (name) => name in FULL_MAP || name in ICON_ALIASES);
+  };
+  const libraryUses = () => {
+    const paper = paperComponentsUsedBy([join(ROOT, 'src'), DATES_SOURCE]);
+    return usesIn([...paper, DATES_SOURCE], (name) => name in FULL_MAP);
+  };
+
+  it('has every icon the client names', () => {
+    expect(missing(clientUses())).toEqual([]);
     expect(Object.values(ICON_ALIASES).filter((glyph) => !(glyph in GLYPH_MAP))).toEqual([]);
   });
 
   it('has every icon that the Paper components and the calendar in use draw themselves', () => {
-    const paper = paperComponentsUsedBy([join(ROOT, 'src'), DATES_SOURCE]);
-    const library = usesIn([...paper, DATES_SOURCE], (name) => name in FULL_MAP);
-    expect(missing(library)).toEqual([]);
+    expect(missing(libraryUses())).toEqual([]);
+  });
+
+  it('carries no glyph that nothing draws', () => {
+    const drawn = new Set(
+      [...clientUses(), ...libraryUses()].map(({ name }) => ICON_ALIASES[name] ?? name),
+    );
+    const unused = Object.keys(GLYPH_MAP).filter((glyph) => !drawn.has(glyph));
+    expect(unused).toEqual([]);
   });
 });
