@@ -163,7 +163,7 @@ describe('the cut icon font', () => {
   });
 
   it('carries no glyph that nothing draws', () => {
-    const drawn = new Set(
+    const drawn = new Set<string>(
       [...clientUses(), ...libraryUses()].map(({ name }) => ICON_ALIASES[name] ?? name),
     );
     const unused = Object.keys(GLYPH_MAP).filter((glyph) => !drawn.has(glyph));
