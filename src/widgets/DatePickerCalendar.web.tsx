@@ -27,17 +27,27 @@ function hiddenPart(element: Element, root: Element): Element {
   return part;
 }
 
-/** Views laid over the others (the year list over the month): absolute, raised and shown. */
+/**
+ * Views laid over the others (the year list over the month): absolute, raised and shown. Parts
+ * that take no touches, and what lies in an overlay, are not searched.
+ */
 function overlaysIn(root: Element): Element[] {
-  return [...root.querySelectorAll('*')].filter((element) => {
-    const style = getComputedStyle(element);
-    return (
-      style.position === 'absolute' &&
-      Number(style.zIndex) > 0 &&
-      style.opacity !== '0' &&
-      !blocksPointer(element)
-    );
+  const overlays: Element[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+    acceptNode(node) {
+      const element = node as Element;
+      const style = getComputedStyle(element);
+      if (style.pointerEvents === 'none' && !passesThrough(element))
+        return NodeFilter.FILTER_REJECT;
+      if (style.position === 'absolute' && Number(style.zIndex) > 0 && style.opacity !== '0') {
+        overlays.push(element);
+        return NodeFilter.FILTER_REJECT;
+      }
+      return NodeFilter.FILTER_SKIP;
+    },
   });
+  walker.nextNode();
+  return overlays;
 }
 
 function coveredBy(element: Element, overlays: Element[]): boolean {
@@ -128,12 +138,8 @@ function keepUnseenPartsInert(root: HTMLElement): () => void {
   const observer = new MutationObserver(() => {
     frame ||= requestAnimationFrame(sweep);
   });
-  observer.observe(root, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class', 'style'],
-  });
+  // Hiding and showing goes by class (touches, opacity); the cross-fades' inline styles need no sweep.
+  observer.observe(root, { subtree: true, childList: true, attributeFilter: ['class'] });
   root.addEventListener('focusin', track);
   sweep();
   return () => {
