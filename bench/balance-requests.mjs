@@ -7,6 +7,7 @@ import { serveDist } from '../scripts/static-server.mjs';
 import {
   answerServer,
   button,
+  menuCard,
   emptyDashboardReply,
   logIn,
   loginReply,
@@ -70,7 +71,7 @@ async function openBalance(page, siteUrl, unanswered) {
     else if (requests.length > 0) late.push(`${method} ${pathname}`);
   });
   await logIn(page, siteUrl);
-  await button(page, 'Stock Balance').click();
+  await menuCard(page, 'Stock Balance').click();
   const dialog = page.getByTestId('modal-surface');
   await dialog.getByRole('radio', { name: 'Locally Procured Item', exact: true }).click();
   const next = button(dialog, 'Next');

@@ -5,6 +5,7 @@ import { serveDist } from '../scripts/static-server.mjs';
 import {
   answerServer,
   button,
+  menuCard,
   emptyDashboardReply,
   fixed,
   logIn,
@@ -58,7 +59,7 @@ function replyFor(method, pathname, classSize) {
 /** Logs in and opens the register of Class VII A as a teacher would. */
 async function openRegister(page, siteUrl) {
   await logIn(page, siteUrl);
-  await button(page, 'Student Attendance').click();
+  await menuCard(page, 'Student Attendance').click();
   await button(page, 'Class').click();
   await button(page, CLASS_ENTRY.class_stream_section).click();
   await button(page, 'Take Attendance').click();

@@ -5,6 +5,7 @@ import { serveDist } from '../scripts/static-server.mjs';
 import {
   answerServer,
   button,
+  menuCard,
   emptyDashboardReply,
   fixed,
   logIn,
@@ -57,7 +58,7 @@ function replyFor(method, pathname, itemCount) {
 /** Logs in as the mess in-charge and opens the central stock issue of 1 Meal. */
 async function openStockIssue(page, siteUrl, itemCount) {
   await logIn(page, siteUrl);
-  await button(page, 'Stock Issue').click();
+  await menuCard(page, 'Stock Issue').click();
   const dialog = page.getByTestId('modal-surface');
   await dialog.getByRole('radio', { name: 'Centrally Supplied Item', exact: true }).click();
   await button(dialog, 'Next').click();

@@ -58,6 +58,10 @@ export function emptyDashboardReply(method, pathname) {
 
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
+/** A dashboard menu card, named by its title and the line under it. */
+export const menuCard = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title} `) });
+
 /** Opens the app and logs in; the fake login reply decides which dashboard follows. */
 export async function logIn(page, siteUrl) {
   await page.goto(siteUrl, { timeout: TIMEOUT_MS });
