@@ -58,8 +58,7 @@ function startDemoServer(port, dbFile, allowedOrigin) {
 export async function startStack() {
   requireChromium();
   const work = mkdtempSync(join(tmpdir(), 'dolvek-e2e-'));
-  const apiPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  let apiUrl;
   let site;
   let demo;
   let stopped;
@@ -72,11 +71,14 @@ export async function startStack() {
     rmSync(work, { recursive: true, force: true });
   };
   try {
-    buildWebExport(join(work, 'dist'), { env: { EXPO_PUBLIC_SERVER_BASE_URL: apiUrl } });
-    // The demo server answers browsers only from the origins it is told, so the site comes first.
+    // The demo server answers browsers only from the origins it is told, so the site comes first;
+    // both hold their ports before the build, which takes a while, so nothing else can take them.
     site = await serveDist({ dir: join(work, 'dist') });
+    const apiPort = await freePort();
+    apiUrl = `http://127.0.0.1:${apiPort}`;
     demo = await startDemoServer(apiPort, join(work, 'school.sqlite'), site.url);
     stopped = new Promise((resolve) => demo.once('exit', resolve));
+    buildWebExport(join(work, 'dist'), { env: { EXPO_PUBLIC_SERVER_BASE_URL: apiUrl } });
     const browser = await launchChromium();
     return {
       apiUrl,
