@@ -56,15 +56,13 @@ function replyFor(method, pathname, itemCount) {
 }
 
 /** Logs in as the mess in-charge and opens the central stock issue of 1 Meal. */
-async function openStockIssue(page, siteUrl, itemCount) {
+async function openStockIssue(page, siteUrl) {
   await logIn(page, siteUrl);
   await menuCard(page, 'Stock Issue').click();
   const dialog = page.getByTestId('modal-surface');
   await dialog.getByRole('radio', { name: 'Centrally Supplied Item', exact: true }).click();
   await button(dialog, 'Next').click();
-  await page
-    .getByLabel(`Quantity Issued, Item ${itemCount}`, { exact: true })
-    .waitFor({ state: 'attached', timeout: TIMEOUT_MS });
+  // A long table draws only the rows near the visible ones, so the first row's field tells the list has come.
   const field = page.getByLabel(FIELD, { exact: true });
   await field.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   return field;
@@ -210,7 +208,7 @@ try {
           (method, pathname) => replyFor(method, pathname, size),
           unanswered,
         );
-        const field = await openStockIssue(page, server.url, size);
+        const field = await openStockIssue(page, server.url);
         await typeThroughKeyboard(page, field);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
