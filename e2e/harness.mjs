@@ -147,3 +147,25 @@ export const menuCard = (page, title) =>
 
 /** One of the dashboard's section tabs (Attendance, Health, Mess). */
 export const sectionTab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+/** The teacher's class of `size` students, with its students, as the lookups give them. */
+export async function teacherClassOfSize(apiUrl, size) {
+  const { user } = await api(apiUrl, '/api/mobilelogin', { email: TEACHER, password: PASSWORD });
+  const year = new Date().getFullYear();
+  const classes = (
+    await api(
+      apiUrl,
+      `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
+    )
+  ).data;
+  for (const entry of classes) {
+    const students = (
+      await api(
+        apiUrl,
+        `/api/ruvo/students/getStudents/${entry.org_id}?academic_year=${year}&OrgClassStreamId=${entry.org_class_stream_id}&sectionId=${entry.org_section_id}`,
+      )
+    ).data;
+    if (students.length === size) return { entry, students };
+  }
+  throw new Error(`the teacher has no class of ${size}`);
+}

@@ -7,11 +7,10 @@ import {
   button,
   logIn,
   menuCard,
-  PASSWORD,
   runPage,
   sectionTab,
   startStack,
-  TEACHER,
+  teacherClassOfSize,
 } from './harness.mjs';
 
 let stack;
@@ -23,31 +22,6 @@ after(async () => {
 });
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
-
-/** The teacher's class of seven students, as the class list lookup gives it. */
-async function classOfSeven() {
-  const { user } = await api(stack.apiUrl, '/api/mobilelogin', {
-    email: TEACHER,
-    password: PASSWORD,
-  });
-  const year = new Date().getFullYear();
-  const classes = (
-    await api(
-      stack.apiUrl,
-      `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
-    )
-  ).data;
-  for (const entry of classes) {
-    const students = (
-      await api(
-        stack.apiUrl,
-        `/api/ruvo/students/getStudents/${entry.org_id}?academic_year=${year}&OrgClassStreamId=${entry.org_class_stream_id}&sectionId=${entry.org_section_id}`,
-      )
-    ).data;
-    if (students.length === 7) return { entry, students };
-  }
-  throw new Error('the teacher has no class of seven');
-}
 
 async function pickToday(page) {
   await button(page, 'Pick date').click();
@@ -72,7 +46,7 @@ const records = async (entry) =>
 
 describe('health', () => {
   it('records a screening, a supplementation and a vaccination for a class', async () => {
-    const { entry, students } = await classOfSeven();
+    const { entry, students } = await teacherClassOfSize(stack.apiUrl, 7);
     const [screening] = (await api(stack.apiUrl, `${MASTERS}/HealthScreening`)).data;
     const [term] = await api(stack.apiUrl, '/api/report/all_healthterm_List');
     const [, supplement] = (await api(stack.apiUrl, `${MASTERS}/HealthSupplementation`)).data;

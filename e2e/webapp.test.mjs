@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, button, logIn, PASSWORD, runPage, startStack, TEACHER } from './harness.mjs';
+import { button, logIn, runPage, startStack, teacherClassOfSize } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -14,31 +14,6 @@ after(async () => {
 });
 
 const onPage = (name, path) => runPage(stack.browser, name, path);
-
-/** The teacher's class of fifteen, with its students, as the lookups give them. */
-async function classOfFifteen() {
-  const { user } = await api(stack.apiUrl, '/api/mobilelogin', {
-    email: TEACHER,
-    password: PASSWORD,
-  });
-  const year = new Date().getFullYear();
-  const classes = (
-    await api(
-      stack.apiUrl,
-      `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
-    )
-  ).data;
-  for (const entry of classes) {
-    const students = (
-      await api(
-        stack.apiUrl,
-        `/api/ruvo/students/getStudents/${entry.org_id}?academic_year=${year}&OrgClassStreamId=${entry.org_class_stream_id}&sectionId=${entry.org_section_id}`,
-      )
-    ).data;
-    if (students.length === 15) return { entry, students };
-  }
-  throw new Error('the teacher has no class of fifteen');
-}
 
 const home = (page) => page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 const address = (page) => page.evaluate(() => location.pathname + location.search);
@@ -67,7 +42,7 @@ async function at(page, path, title) {
 
 describe('browser history', () => {
   it('back and forward move through the stack and the tabs, each screen keeping its class', async () => {
-    const { entry, students } = await classOfFifteen();
+    const { entry, students } = await teacherClassOfSize(stack.apiUrl, 15);
     const [first, second] = students;
     const tick = (page, student) =>
       page.getByRole('checkbox', { name: `Present, ${student.Name}` });
@@ -138,7 +113,7 @@ describe('browser history', () => {
   });
 
   it('starts logged out on the login page after a reload or a typed address, then shows the dashboard', async () => {
-    const { entry } = await classOfFifteen();
+    const { entry } = await teacherClassOfSize(stack.apiUrl, 15);
     await onPage('reload', async (page) => {
       await page.goto(stack.siteUrl);
       await logIn(page);
@@ -251,7 +226,7 @@ describe('layout from phone to desktop', () => {
   ];
   for (const [name, width, height] of windows) {
     it(`keeps the dashboard and a register usable on ${name}`, async () => {
-      const { entry, students } = await classOfFifteen();
+      const { entry, students } = await teacherClassOfSize(stack.apiUrl, 15);
       await onPage(`layout-${width}`, async (page) => {
         await page.setViewportSize({ width, height });
         await page.goto(stack.siteUrl);
