@@ -9,6 +9,7 @@ import {
   TEACHER_LOGIN,
   type FakeReply,
 } from '../testing/fakeServer';
+import { showAlert } from './alerts';
 import App from './App';
 
 const LOGIN_REPLY = { access_token: 'tok-123', ...TEACHER_LOGIN };
@@ -169,6 +170,21 @@ describe('session gate', () => {
     expect(screen.getByLabelText('Username').props.value).toBe('');
     expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();
     expect(shownToasts().at(-1)).toEqual(['success', 'Logout Successful!', undefined]);
+  });
+
+  it('shows an alert that comes after the logout over the login screen, which stays usable', async () => {
+    serve({ json: LOGIN_REPLY });
+    render(<App />);
+    await logIn();
+    await openProfileAndLogOut();
+    await screen.findByRole('button', { name: 'Login' });
+    // A save that was under way answers after the logout.
+    act(() => showAlert('Success', 'Data saved successfully'));
+    expect(await screen.findByText('Data saved successfully')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Data saved successfully')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'teacher');
+    expect(screen.getByLabelText('Username').props.value).toBe('teacher');
   });
 
   it('stays logged in when the store refuses the removal', async () => {

@@ -1,27 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { devLog } from '../server/devLog';
 import { removeLoginResponse } from '../server/loginStore';
-import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
-import { AlertHost } from './alerts';
+import { usePendingAlerts } from './alerts';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notify';
 import { preloadShell, ShellOnDemand } from './ShellOnDemand';
-import { theme } from './theme';
 
-const paperSettings = { icon: AppIcon };
-
-/** The session gate: the login screen while there is no access token, the shell while there is. */
+/**
+ * The session gate: the login screen while there is no access token, the shell while there is.
+ * The login screen is drawn without the UI kit, which comes with the shell (fetched meanwhile on
+ * the web); an alert that shows while logged out brings the shell's alert layer over the login.
+ */
 export default function App() {
   // The token lives only here, in memory; it gates the interface and travels on no request.
   const [accessToken, setAccessToken] = useState('');
   const loggedOut = accessToken === '';
+  const alertShowing = usePendingAlerts().length > 0;
 
   useEffect(() => (loggedOut ? showLoginPage() : undefined), [loggedOut]);
   useEffect(preloadShell, []);
@@ -46,20 +46,18 @@ export default function App() {
   return (
     <SafeAreaProvider style={styles.window}>
       <View style={styles.column}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <StatusBar style="light" />
-          <ErrorBoundary>
-            {loggedOut ? (
-              <LoginScreen login={handleLogin} />
-            ) : (
+        <StatusBar style="light" />
+        <ErrorBoundary>
+          {loggedOut ? <LoginScreen login={handleLogin} /> : null}
+          {loggedOut && !alertShowing ? null : (
+            <View style={loggedOut ? styles.overLogin : styles.shell}>
               <Suspense fallback={null}>
-                <ShellOnDemand handleLogout={handleLogout} />
+                <ShellOnDemand loggedIn={!loggedOut} handleLogout={handleLogout} />
               </Suspense>
-            )}
-          </ErrorBoundary>
-          <AlertHost />
-          <NotificationArea />
-        </PaperProvider>
+            </View>
+          )}
+        </ErrorBoundary>
+        <NotificationArea />
       </View>
     </SafeAreaProvider>
   );
@@ -69,4 +67,6 @@ export default function App() {
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#dfe5ec' },
   column: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center', overflow: 'hidden' },
+  shell: { flex: 1 },
+  overLogin: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -7,15 +7,14 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { devLog } from '../server/devLog';
 import { storeLoginResponse, withoutToken } from '../server/loginStore';
 import { isRecord, valueOf } from '../server/request';
 import { login as postLogin } from '../server/session';
+import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
 import { textOf } from '../widgets/textOf';
 import { notify } from './notify';
-import { PRIMARY } from './theme';
 import { usernameKeyboard } from './usernameKeyboard';
 
 const background = require('../assets/login-background.png');
@@ -77,22 +76,17 @@ export function LoginScreen({ login }: Props) {
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <TextInput
-            mode="outlined"
+          <OutlinedField
             label="Username"
-            accessibilityLabel="Username"
             placeholder="Enter your username"
             {...usernameKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
             value={username}
             onChangeText={setUsername}
-            style={styles.field}
           />
-          <TextInput
-            mode="outlined"
+          <OutlinedField
             label="Password"
-            accessibilityLabel="Password"
             placeholder="Enter your password"
             autoCapitalize="none"
             autoCorrect={false}
@@ -100,25 +94,15 @@ export function LoginScreen({ login }: Props) {
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={handleLogin}
-            style={styles.field}
             right={
-              <TextInput.Icon
+              <FieldIconButton
                 icon={passwordHidden ? 'eye-off' : 'eye'}
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                label={passwordHidden ? 'Show password' : 'Hide password'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                forceTextInputFocus={false}
               />
             }
           />
-          <Button
-            mode="contained"
-            loading={busy}
-            onPress={handleLogin}
-            style={styles.button}
-            buttonColor={PRIMARY}
-          >
-            Login
-          </Button>
+          <LightButton label="Login" busy={busy} onPress={handleLogin} style={styles.button} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ImageBackground>
@@ -137,6 +121,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 24 },
-  field: { marginBottom: 12, backgroundColor: 'rgba(255,255,255,0.92)' },
-  button: { marginTop: 8, paddingVertical: 4 },
+  button: { marginTop: 8, minHeight: 48 },
 });

@@ -1,7 +1,9 @@
 import { lazy } from 'react';
 
-// The shell (navigation, every screen) is two thirds of the web app's code and none of it draws
-// the login screen: the web export puts it in a file of its own, fetched while the login shows.
+// The shell (the UI kit, navigation, every screen, the date picker and the notification area) is
+// most of the web app's code and none of it draws the login screen: the web export puts it in a
+// file of its own, fetched while the login shows. It must stay the one file fetched on demand:
+// code shared by two such files goes to a third that the page loads before anything is drawn.
 const load = () => import('./Shell');
 
 export const ShellOnDemand = lazy(load);

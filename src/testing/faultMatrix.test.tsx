@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { AlertHost, clearAlerts } from '../app/alerts';
+import { AlertHost } from '../app/AlertHost';
+import { clearAlerts } from '../app/alerts';
 import { LoginScreen } from '../app/LoginScreen';
 import { theme } from '../app/theme';
 import { Attendance } from '../screens/attendance/Attendance';

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertHost } from '../app/alerts';
+import { AlertHost } from '../app/AlertHost';
 import type { MainStackParamList } from '../app/routes';
 import { theme } from '../app/theme';
 import { AppIcon } from '../widgets/AppIcon';

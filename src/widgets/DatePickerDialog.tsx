@@ -1,6 +1,6 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { CalendarOnDemand, preloadCalendar } from './CalendarOnDemand';
+import DatePickerCalendar from './DatePickerCalendar';
 
 export type DatePickerDialogProps = {
   visible: boolean;
@@ -13,17 +13,12 @@ export type DatePickerDialogProps = {
 };
 
 /**
- * The calendar every date control opens: one day, optionally no later than `latest`. It is
- * fetched when the control shows and drawn from the first time it is opened on.
+ * The calendar every date control opens: one day, optionally no later than `latest`. It is drawn
+ * from the first time it is opened on.
  */
 export function DatePickerDialog(props: DatePickerDialogProps) {
   const [opened, setOpened] = useState(props.visible);
-  useEffect(preloadCalendar, []);
   if (props.visible && !opened) setOpened(true);
   if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <CalendarOnDemand {...props} />
-    </Suspense>
-  );
+  return <DatePickerCalendar {...props} />;
 }

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { devLog } from '../server/devLog';
+import { LightButton } from './LightControls';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -21,13 +21,16 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    // Also drawn around the login screen, before the UI kit has loaded: plain views only.
     return (
       <View style={styles.box} role="alert">
-        <Text variant="titleMedium">Something went wrong here.</Text>
+        <Text style={styles.title}>Something went wrong here.</Text>
         <Text style={styles.hint}>Go back, or try again.</Text>
-        <Button mode="outlined" onPress={() => this.setState({ failed: false })}>
-          Try again
-        </Button>
+        <LightButton
+          mode="outlined"
+          label="Try again"
+          onPress={() => this.setState({ failed: false })}
+        />
       </View>
     );
   }
@@ -35,5 +38,6 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  hint: { marginBottom: 8 },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: '500', color: '#1c1b1f' },
+  hint: { fontSize: 14, lineHeight: 20, color: '#1c1b1f', marginBottom: 8 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-type Kind = 'success' | 'error';
+import type { Kind, Note } from './notify';
 
-/** A transient notification; without `visibilityTime` the notification area's default applies. */
-export function notify(kind: Kind, text1: string, text2?: string, visibilityTime?: number): void {
+/** Shows `note` in the mounted notification area. */
+export function showToast({ kind, text1, text2, visibilityTime }: Note): void {
   Toast.show({
     type: kind,
     text1,

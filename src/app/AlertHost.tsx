@@ -1,0 +1,53 @@
+import { useId } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { DialogFrame } from '../widgets/ModalDialog';
+import { answer, usePendingAlerts } from './alerts';
+
+/** Renders the alert at the head of the line; mount once, inside the Paper provider. */
+export function AlertHost() {
+  const pending = usePendingAlerts();
+  const messageId = useId();
+  const current = pending[0];
+  if (!current) return null;
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  const back = cancel && (() => answer(current, cancel));
+  return (
+    <Portal>
+      <Dialog
+        key={current.id}
+        visible
+        dismissable={false}
+        dismissableBackButton={back !== undefined}
+        onDismiss={back}
+      >
+        <DialogFrame
+          visible
+          label={current.title}
+          onBack={back}
+          role="alertdialog"
+          describedBy={messageId}
+        >
+          <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" id={messageId}>
+              {current.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                mode={button.style === 'cancel' ? 'outlined' : 'contained'}
+                textColor={button.style === 'destructive' ? '#b3261e' : undefined}
+                onPress={() => answer(current, button)}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </DialogFrame>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,1 @@
+export { NotificationArea, showToast as showNote } from './NotificationArea';

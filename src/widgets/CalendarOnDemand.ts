@@ -1,3 +1,0 @@
-export { default as CalendarOnDemand } from './DatePickerCalendar';
-
-export function preloadCalendar(): void {}
