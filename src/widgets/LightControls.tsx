@@ -56,7 +56,6 @@ export function OutlinedField({
         numberOfLines={1}
         aria-hidden
         importantForAccessibility="no"
-        pointerEvents="none"
       >
         {label}
       </Text>
@@ -127,7 +126,11 @@ export function LightButton({ label, onPress, mode = 'filled', busy = false, sty
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={18} color={filled ? '#ffffff' : PRIMARY} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={filled ? '#ffffff' : PRIMARY}
+          style={styles.spinner}
+        />
       ) : null}
       <Text style={[styles.buttonLabel, { color: filled ? '#ffffff' : PRIMARY }]}>{label}</Text>
     </Pressable>
@@ -149,7 +152,13 @@ const styles = StyleSheet.create({
   },
   // The focused outline is two pixels; the padding gives back the extra one so the text stays put.
   fieldFocused: { borderWidth: 2, borderColor: PRIMARY, paddingLeft: 15, paddingRight: 3 },
-  label: { position: 'absolute', left: 12, paddingHorizontal: 4, color: LABEL },
+  label: {
+    position: 'absolute',
+    left: 12,
+    paddingHorizontal: 4,
+    color: LABEL,
+    pointerEvents: 'none',
+  },
   labelResting: { top: 16, fontSize: 16, lineHeight: 24 },
   labelRaised: {
     top: -10,
@@ -166,8 +175,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: TEXT,
     paddingVertical: 14,
-    outlineStyle: 'none',
-  } as object,
+    // The field's own outline shows the focus.
+    outlineWidth: 0,
+  },
   iconButton: {
     width: 40,
     height: 40,
