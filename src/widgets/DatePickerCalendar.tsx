@@ -1,28 +1,9 @@
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import type { DatePickerDialogProps } from './DatePickerDialog';
+import type { CalendarProps } from './DatePickerDialog';
 
 registerTranslation('en', en);
 
-export default function DatePickerCalendar({
-  visible,
-  date,
-  latest,
-  onDismiss,
-  onConfirm,
-}: DatePickerDialogProps) {
-  return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible={visible}
-      date={date}
-      validRange={latest ? { endDate: latest } : undefined}
-      onDismiss={onDismiss}
-      onConfirm={({ date: picked }) => {
-        onDismiss();
-        if (picked) onConfirm(picked);
-      }}
-    />
-  );
+export default function DatePickerCalendar(props: CalendarProps) {
+  return <DatePickerModal locale="en" mode="single" {...props} />;
 }

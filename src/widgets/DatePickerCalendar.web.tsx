@@ -5,7 +5,7 @@ import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/Dat
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
-import type { DatePickerDialogProps } from './DatePickerDialog';
+import type { CalendarProps } from './DatePickerDialog';
 
 registerTranslation('en', en);
 
@@ -149,13 +149,7 @@ function keepUnseenPartsInert(root: HTMLElement): () => void {
   };
 }
 
-export default function DatePickerCalendar({
-  visible,
-  date,
-  latest,
-  onDismiss,
-  onConfirm,
-}: DatePickerDialogProps) {
+export default function DatePickerCalendar({ visible, ...day }: CalendarProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const sheet = useRef<View>(null);
@@ -167,12 +161,12 @@ export default function DatePickerCalendar({
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={day.onDismiss}>
       {/* A touch on the backdrop closes the calendar; it is no control, so focus skips it on open
           and Escape or the close button do the same by key. */}
       <View
         onStartShouldSetResponder={() => true}
-        onResponderRelease={onDismiss}
+        onResponderRelease={day.onDismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -186,17 +180,7 @@ export default function DatePickerCalendar({
         >
           {/* In a short window (a phone on its side, a zoomed page) the calendar scrolls. */}
           <ScrollView contentContainerStyle={styles.content}>
-            <DatePickerModalContent
-              locale="en"
-              mode="single"
-              date={date}
-              validRange={latest ? { endDate: latest } : undefined}
-              onDismiss={onDismiss}
-              onConfirm={({ date: picked }) => {
-                onDismiss();
-                if (picked) onConfirm(picked);
-              }}
-            />
+            <DatePickerModalContent locale="en" mode="single" {...day} />
           </ScrollView>
         </View>
       </View>

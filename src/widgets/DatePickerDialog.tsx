@@ -12,13 +12,39 @@ export type DatePickerDialogProps = {
   onConfirm: (date: Date) => void;
 };
 
+/** What a calendar hands the date library: one day, in its own terms. */
+export type CalendarProps = {
+  visible: boolean;
+  date?: Date;
+  validRange?: { endDate: Date };
+  onDismiss: () => void;
+  onConfirm: (picked: { date?: Date }) => void;
+};
+
 /**
  * The calendar every date control opens: one day, optionally no later than `latest`. It is drawn
  * from the first time it is opened on.
  */
-export function DatePickerDialog(props: DatePickerDialogProps) {
-  const [opened, setOpened] = useState(props.visible);
-  if (props.visible && !opened) setOpened(true);
+export function DatePickerDialog({
+  visible,
+  date,
+  latest,
+  onDismiss,
+  onConfirm,
+}: DatePickerDialogProps) {
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   if (!opened) return null;
-  return <DatePickerCalendar {...props} />;
+  return (
+    <DatePickerCalendar
+      visible={visible}
+      date={date}
+      validRange={latest ? { endDate: latest } : undefined}
+      onDismiss={onDismiss}
+      onConfirm={({ date: picked }) => {
+        onDismiss();
+        if (picked) onConfirm(picked);
+      }}
+    />
+  );
 }
