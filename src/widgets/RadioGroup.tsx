@@ -1,9 +1,7 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { onKeys, type KeyActions } from './keys';
-import { useArrowChoice, useFocusWhen } from './useArrowChoice';
+import { ChoiceStop, useArrowChoice } from './useArrowChoice';
 
 export type RadioOption<V extends string> = { value: V; label: string };
 
@@ -30,50 +28,27 @@ export function RadioGroup<V extends string>({ caption, options, value, onChange
   );
   return (
     <View style={styles.group} role="radiogroup" accessibilityLabel={caption}>
-      {options.map((option, index) => (
-        <Radio
-          key={option.value}
-          label={option.label}
-          selected={option.value === value}
-          color={colors.primary}
-          onPress={() => onChange(option.value)}
-          {...stop(index)}
-        />
-      ))}
+      {options.map((option, index) => {
+        const selected = option.value === value;
+        return (
+          <ChoiceStop
+            key={option.value}
+            role="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            onPress={() => onChange(option.value)}
+            style={styles.option}
+            {...stop(index)}
+          >
+            <View style={[styles.ring, { borderColor: colors.primary }]}>
+              {selected && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+            </View>
+            <Text>{option.label}</Text>
+          </ChoiceStop>
+        );
+      })}
     </View>
-  );
-}
-
-type RadioProps = {
-  label: string;
-  selected: boolean;
-  color: string;
-  onPress: () => void;
-  tabIndex: 0 | -1;
-  takeFocus: boolean;
-  keys: KeyActions;
-};
-
-function Radio({ label, selected, color, onPress, tabIndex, takeFocus, keys }: RadioProps) {
-  const radio = useRef<View>(null);
-  useFocusWhen(radio, takeFocus);
-  return (
-    <Pressable
-      ref={radio}
-      role="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      tabIndex={tabIndex}
-      onPress={onPress}
-      {...onKeys(keys)}
-      style={styles.option}
-    >
-      <View style={[styles.ring, { borderColor: color }]}>
-        {selected && <View style={[styles.dot, { backgroundColor: color }]} />}
-      </View>
-      <Text>{label}</Text>
-    </Pressable>
   );
 }
 

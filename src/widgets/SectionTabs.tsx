@@ -1,9 +1,7 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { onKeys, type KeyActions } from './keys';
-import { useArrowChoice, useFocusWhen } from './useArrowChoice';
+import { ChoiceStop, useArrowChoice } from './useArrowChoice';
 
 type Props<T extends string> = {
   tabs: readonly T[];
@@ -17,47 +15,24 @@ export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<
   const stop = useArrowChoice(tabs, tabs.indexOf(chosen), onChoose, 'row');
   return (
     <View style={[styles.tabs, { backgroundColor: colors.primary }]} role="tablist">
-      {tabs.map((tab, index) => (
-        <SectionTab
-          key={tab}
-          label={tab}
-          selected={tab === chosen}
-          underline={colors.secondary}
-          onPress={() => onChoose(tab)}
-          {...stop(index)}
-        />
-      ))}
+      {tabs.map((tab, index) => {
+        const selected = tab === chosen;
+        return (
+          <ChoiceStop
+            key={tab}
+            role="tab"
+            accessibilityLabel={tab}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onChoose(tab)}
+            style={[styles.tab, selected && { borderBottomColor: colors.secondary }]}
+            {...stop(index)}
+          >
+            <Text style={styles.tabText}>{tab}</Text>
+          </ChoiceStop>
+        );
+      })}
     </View>
-  );
-}
-
-type TabProps = {
-  label: string;
-  selected: boolean;
-  underline: string;
-  onPress: () => void;
-  tabIndex: 0 | -1;
-  takeFocus: boolean;
-  keys: KeyActions;
-};
-
-function SectionTab({ label, selected, underline, onPress, tabIndex, takeFocus, keys }: TabProps) {
-  const tab = useRef<View>(null);
-  useFocusWhen(tab, takeFocus);
-  return (
-    <Pressable
-      ref={tab}
-      role="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      tabIndex={tabIndex}
-      onPress={onPress}
-      {...onKeys(keys)}
-      style={[styles.tab, selected && { borderBottomColor: underline }]}
-    >
-      <Text style={styles.tabText}>{label}</Text>
-    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
-import { useEffect, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, type PressableProps, type View } from 'react-native';
 
-import type { KeyActions } from './keys';
+import { onKeys, type KeyActions } from './keys';
 
 type Arrows = 'row' | 'row and column';
 
@@ -47,9 +47,18 @@ export function useArrowChoice<T>(
   };
 }
 
-/** Focuses the view while `when` holds, e.g. a choice the arrow keys have just made. */
-export function useFocusWhen(view: RefObject<View | null>, when: boolean) {
+type StopProps = ReturnType<ReturnType<typeof useArrowChoice>>;
+
+/** One choice of such a row: a pressable that takes the focus when the arrow keys make it. */
+export function ChoiceStop({
+  tabIndex,
+  takeFocus,
+  keys,
+  ...pressable
+}: StopProps & Omit<PressableProps, 'tabIndex'>) {
+  const stop = useRef<View>(null);
   useEffect(() => {
-    if (when) view.current?.focus();
-  }, [view, when]);
+    if (takeFocus) stop.current?.focus();
+  }, [takeFocus]);
+  return <Pressable ref={stop} tabIndex={tabIndex} {...onKeys(keys)} {...pressable} />;
 }
