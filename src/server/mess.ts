@@ -5,6 +5,7 @@ import {
   apiPath,
   getJson,
   isRecord,
+  isSuccessful,
   postForStatus,
   recordsIn,
   type Identifier,
@@ -14,17 +15,13 @@ import {
 // Records of the mess lookups. Members are spelt as the server spells them; members not listed
 // stay with the record and travel with it wherever a record is sent back whole.
 
-export type UnitRecord = { id: Identifier; Name?: unknown; [key: string]: unknown };
-export type VarietyRecord = { id: Identifier; Name?: unknown; [key: string]: unknown };
-export type ItemRecord = {
-  id: Identifier;
-  Name?: unknown;
-  Unit_id?: Identifier;
-  [key: string]: unknown;
-};
+type NamedRecord = { id: Identifier; Name?: unknown; [key: string]: unknown };
+export type UnitRecord = NamedRecord;
+export type VarietyRecord = NamedRecord;
+export type ItemRecord = NamedRecord & { Unit_id?: Identifier };
 export type CentralItemRecord = ItemRecord & { available_qty?: unknown };
-export type FoodSourceRecord = { id: Identifier; Name?: unknown; [key: string]: unknown };
-export type QuarterRecord = { id: Identifier; Name?: unknown; [key: string]: unknown };
+export type FoodSourceRecord = NamedRecord;
+export type QuarterRecord = NamedRecord;
 export type CentralInventoryRecord = {
   item_id?: Identifier;
   unit_id?: Identifier;
@@ -58,22 +55,14 @@ type Shape = 'bare' | 'wrapped';
 
 async function lookup<T>(path: string, shape: Shape): Promise<ListReply<T>> {
   const result = await getJson(path, { anyStatus: true });
-  switch (result.kind) {
-    case 'no-connection':
-      return { kind: 'no-connection', reason: result.reason };
-    case 'not-json':
-    case 'unsuccessful': {
-      const successful = result.status >= 200 && result.status <= 299;
-      return { kind: 'not-json', successful, reason: 'reply is not JSON' };
-    }
-    case 'answered': {
-      const successful = result.status >= 200 && result.status <= 299;
-      const body = result.body;
-      const held = shape === 'bare' ? body : isRecord(body) ? body.data : undefined;
-      const list = Array.isArray(held) ? recordsIn<T>(held) : null;
-      return { kind: 'answered', successful, list };
-    }
-  }
+  if (result.kind === 'no-connection') return { kind: 'no-connection', reason: result.reason };
+  const successful = isSuccessful(result.status);
+  if (result.kind !== 'answered')
+    return { kind: 'not-json', successful, reason: 'reply is not JSON' };
+  const { body } = result;
+  const held = shape === 'bare' ? body : isRecord(body) ? body.data : undefined;
+  const list = Array.isArray(held) ? recordsIn<T>(held) : null;
+  return { kind: 'answered', successful, list };
 }
 
 /** The organisation of the stored login reply, for the lookups whose path names it. */

@@ -65,6 +65,10 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+export function isSuccessful(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 async function send(path: string, init: RequestInit, options: Options): Promise<ServerResult> {
   let response: Response;
   try {
@@ -72,8 +76,7 @@ async function send(path: string, init: RequestInit, options: Options): Promise<
   } catch (error) {
     return { kind: 'no-connection', reason: messageOf(error) };
   }
-  const successful = response.status >= 200 && response.status <= 299;
-  if (!successful && !options.anyStatus) {
+  if (!isSuccessful(response.status) && !options.anyStatus) {
     return { kind: 'unsuccessful', status: response.status };
   }
   if (options.statusOnly) return { kind: 'answered', status: response.status, body: undefined };
