@@ -28,7 +28,7 @@ import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Picker } from '../widgets/Picker';
 import { fakeServer, storeLogin, TEACHER_LOGIN, type FakeReply } from './fakeServer';
-import { REGISTER_PARAMS, students } from './fixtures';
+import { CLASS_VII_A, REGISTER_PARAMS, students } from './fixtures';
 
 // Every request the client sends, each answered in every way a server can answer badly, through
 // the screen that sends it: no crash, no blank screen, no React warning, and the outcome the
@@ -49,15 +49,8 @@ const BY_VARIETY =
 type Shape = 'wrapped list' | 'bare list' | 'wrapped record' | 'login reply' | 'save reply';
 type Served = { shape: Shape; records: Record<string, unknown>[] };
 
-const CLASS = {
-  class_stream_section: 'Class VII A',
-  org_id: 101,
-  org_class_stream_id: 11,
-  org_section_id: '21',
-  org_class_id: 7,
-  org_stream_id: 1,
-  stf_staff_id: 5,
-};
+// A section id sent as a text, as a server may.
+const CLASS = { ...CLASS_VII_A, org_section_id: '21' };
 const SAVED = [{ status: 'success', data: 'Saved' }];
 
 /** Each request's path prefix and its well-formed reply. */

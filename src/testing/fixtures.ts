@@ -1,6 +1,17 @@
 import type { RegisterParams } from '../app/routes';
 import type { StudentEntry } from '../server/school';
 
+/** Class VII A as the class teacher's class list holds it. */
+export const CLASS_VII_A = {
+  class_stream_section: 'Class VII A',
+  org_id: 101,
+  org_class_stream_id: 11,
+  org_section_id: 21,
+  org_class_id: 7,
+  org_stream_id: 1,
+  stf_staff_id: 5,
+};
+
 /** What the attendance dialog hands the register for Class VII A on 5 March 2026. */
 export const REGISTER_PARAMS: RegisterParams = {
   selectedClass: 'Class VII A',

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import App from '../app/App';
 import { fakeServer, TEACHER_LOGIN, type FakeReply } from './fakeServer';
-import { students } from './fixtures';
+import { CLASS_VII_A, students } from './fixtures';
 
 // A whole session, a failed login first: the password and the access token are in no line of the
 // developer log, nothing the device stores, nothing drawn, and no request but the login.
@@ -24,15 +24,7 @@ const LOGIN_REPLY = {
   ...TEACHER_LOGIN,
   roles: [{ roleName: 'Teacher' }, { roleName: 'Mess Incharge' }],
 };
-const CLASS = {
-  class_stream_section: 'Class VII A',
-  org_id: 101,
-  org_class_stream_id: 11,
-  org_section_id: 21,
-  org_class_id: 7,
-  org_stream_id: 1,
-  stf_staff_id: 5,
-};
+const CLASS = CLASS_VII_A;
 const wrapped = (data: unknown): FakeReply => ({ json: { data } });
 
 function serve() {
