@@ -6,11 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import {
+  absenceReasons,
   api,
   button,
+  classesOf,
   logIn,
   menuCard,
-  PASSWORD,
   runPage,
   sectionTab,
   startStack,
@@ -30,17 +31,9 @@ after(async () => {
 
 /** The first of the staff member's classes, as the class list lookup gives it. */
 async function firstClass() {
-  const { user } = await api(stack.apiUrl, '/api/mobilelogin', {
-    email: EVERY_SECTION,
-    password: PASSWORD,
-  });
-  const year = new Date().getFullYear();
-  const { data } = await api(
-    stack.apiUrl,
-    `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
-  );
-  assert.ok(data.length > 0, 'the staff member teaches a class');
-  return data[0];
+  const classes = await classesOf(stack.apiUrl, EVERY_SECTION);
+  assert.ok(classes.length > 0, 'the staff member teaches a class');
+  return classes[0];
 }
 
 // Fading dialogs and sliding notifications would be measured half drawn.
@@ -75,9 +68,7 @@ describe('accessibility', () => {
     const [term] = await api(stack.apiUrl, '/api/report/all_healthterm_List');
     const [supplement] = (await api(stack.apiUrl, `${MASTERS}/HealthSupplementation`)).data;
     const [vaccine] = (await api(stack.apiUrl, `${MASTERS}/VaccineType`)).data;
-    const reasons = (
-      await api(stack.apiUrl, '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent')
-    ).data;
+    const reasons = await absenceReasons(stack.apiUrl);
 
     const counts = [];
     const failures = [];

@@ -148,17 +148,22 @@ export const menuCard = (page, title) =>
 /** One of the dashboard's section tabs (Attendance, Health, Mess). */
 export const sectionTab = (page, name) => page.getByRole('tab', { name, exact: true });
 
-/** The teacher's class of `size` students, with its students, as the lookups give them. */
-export async function teacherClassOfSize(apiUrl, size) {
-  const { user } = await api(apiUrl, '/api/mobilelogin', { email: TEACHER, password: PASSWORD });
+/** The classes `email` is class teacher of, as the class list lookup gives them. */
+export async function classesOf(apiUrl, email) {
+  const { user } = await api(apiUrl, '/api/mobilelogin', { email, password: PASSWORD });
   const year = new Date().getFullYear();
-  const classes = (
+  return (
     await api(
       apiUrl,
       `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
     )
   ).data;
-  for (const entry of classes) {
+}
+
+/** The teacher's class of `size` students, with its students, as the lookups give them. */
+export async function teacherClassOfSize(apiUrl, size) {
+  const year = new Date().getFullYear();
+  for (const entry of await classesOf(apiUrl, TEACHER)) {
     const students = (
       await api(
         apiUrl,
@@ -168,4 +173,10 @@ export async function teacherClassOfSize(apiUrl, size) {
     if (students.length === size) return { entry, students };
   }
   throw new Error(`the teacher has no class of ${size}`);
+}
+
+/** The reasons for absence a register offers, as the lookup gives them. */
+export async function absenceReasons(apiUrl) {
+  return (await api(apiUrl, '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent'))
+    .data;
 }

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, MESS_INCHARGE, PASSWORD, runPage, startStack, TEACHER } from './harness.mjs';
+import {
+  absenceReasons,
+  MESS_INCHARGE,
+  PASSWORD,
+  runPage,
+  startStack,
+  TEACHER,
+  teacherClassOfSize,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -12,30 +20,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** The teacher's class of fifteen, its students, and the reasons for absence. */
-async function lookups() {
-  const { user } = await api(stack.apiUrl, '/api/mobilelogin', {
-    email: TEACHER,
-    password: PASSWORD,
-  });
-  const year = new Date().getFullYear();
-  const { data: classes } = await api(
-    stack.apiUrl,
-    `/api/ruvo/academics/getClassTeacherClassses/${year}/${user.org_organization_id}/${user.staff_id}`,
-  );
-  const reasons = (
-    await api(stack.apiUrl, '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent')
-  ).data;
-  for (const entry of classes) {
-    const { data: students } = await api(
-      stack.apiUrl,
-      `/api/ruvo/students/getStudents/${entry.org_id}?academic_year=${year}&OrgClassStreamId=${entry.org_class_stream_id}&sectionId=${entry.org_section_id}`,
-    );
-    if (students.length === 15) return { entry, students, reasons };
-  }
-  throw new Error('the teacher has no class of fifteen');
-}
 
 /** The focused control: its role, its name and, for a tick box or tab, its state. */
 const focused = (page) =>
@@ -86,7 +70,8 @@ const dialogs = (page) => page.locator('[aria-modal="true"]').count();
 
 describe('keyboard', () => {
   it('logs in, takes attendance with a remark, saves it and logs out with the keys alone', async () => {
-    const { entry, students, reasons } = await lookups();
+    const { entry, students } = await teacherClassOfSize(stack.apiUrl, 15);
+    const reasons = await absenceReasons(stack.apiUrl);
     const [first, second] = students;
     const reason = reasons[0].name;
 

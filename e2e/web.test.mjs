@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  absenceReasons,
   api,
   button,
   logIn,
@@ -12,6 +13,7 @@ import {
   sectionTab,
   startStack,
   TEACHER,
+  teacherClassOfSize,
 } from './harness.mjs';
 
 let stack;
@@ -109,26 +111,8 @@ const localDateText = (date) =>
 
 describe('attendance', () => {
   it('takes the register of a 15-student class across pages, saves it and finds the record', async () => {
-    const { org, staff } = await teacherSchool();
-    const year = new Date().getFullYear();
-    const classes = (
-      await api(stack.apiUrl, `/api/ruvo/academics/getClassTeacherClassses/${year}/${org}/${staff}`)
-    ).data;
-    let chosen;
-    let students;
-    for (const entry of classes) {
-      const list = (
-        await api(
-          stack.apiUrl,
-          `/api/ruvo/students/getStudents/${entry.org_id}?academic_year=${year}&OrgClassStreamId=${entry.org_class_stream_id}&sectionId=${entry.org_section_id}`,
-        )
-      ).data;
-      if (list.length === 15) [chosen, students] = [entry, list];
-    }
-    assert.ok(chosen, 'the teacher has a class of 15');
-    const reasons = (
-      await api(stack.apiUrl, '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent')
-    ).data;
+    const { entry: chosen, students } = await teacherClassOfSize(stack.apiUrl, 15);
+    const reasons = await absenceReasons(stack.apiUrl);
     const today = localDateText(new Date());
 
     await onPage('attendance', async (page) => {
