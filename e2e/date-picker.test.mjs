@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, logIn, MESS_INCHARGE, runPage, startStack } from './harness.mjs';
+import { button, logIn, menuCard, MESS_INCHARGE, runPage, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -49,7 +49,7 @@ describe('date picker', () => {
     await runPage(stack.browser, 'date-picker', async (page) => {
       await page.goto(stack.siteUrl);
       await logIn(page, MESS_INCHARGE);
-      await page.getByRole('button', { name: /^Centrally Procured/ }).click();
+      await menuCard(page, 'Centrally Procured').click();
       await button(page, 'Pick date').click();
 
       const dialog = page.getByRole('dialog', { name: 'Select date' });

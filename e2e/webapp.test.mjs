@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, logIn, runPage, startStack, teacherClassOfSize } from './harness.mjs';
+import { button, logIn, menuCard, runPage, startStack, teacherClassOfSize } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -17,9 +17,6 @@ const onPage = (name, path) => runPage(stack.browser, name, path);
 
 const home = (page) => page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 const address = (page) => page.evaluate(() => location.pathname + location.search);
-
-// The menu card is named by its title and its description.
-const menuCard = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 async function openRegister(page, entry, { beforeClass = async () => {} } = {}) {
   await menuCard(page, 'Student Attendance').click();
