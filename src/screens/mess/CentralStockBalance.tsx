@@ -17,7 +17,7 @@ import {
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../widgets/textOf';
 import { useLoad } from '../../widgets/useLoad';
-import { recordsOf, textOrZero } from './centralLists';
+import { textOrZero } from './centralLists';
 
 type BalanceRow = { position: number; record: CentralInventoryRecord };
 
@@ -52,7 +52,7 @@ function failureOf(reply: ListReply<unknown>, statusReason: string): string | nu
 /** A list with at least one record, or null. */
 function filled<T>(reply: ListReply<T>): T[] | null {
   return reply.kind === 'answered' && reply.list !== null && reply.list.length > 0
-    ? recordsOf(reply.list)
+    ? reply.list
     : null;
 }
 

@@ -28,7 +28,7 @@ import {
   withText,
   type CellTexts,
 } from './centralBodies';
-import { recordsOf, textOrZero } from './centralLists';
+import { textOrZero } from './centralLists';
 
 const NO_DATE = 'Select Date of Stock Issue';
 
@@ -77,11 +77,11 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         if (failure !== null) return failure;
         if (itemReply.kind !== 'answered') return itemReply.reason;
         if (itemReply.list !== null && itemReply.list.length > 0) {
-          setItems(recordsOf(itemReply.list));
+          setItems(itemReply.list);
         }
         if (unitReply.kind !== 'answered') return unitReply.reason;
         if (unitReply.list === null) return 'the unit reply has no data list';
-        if (unitReply.list.length > 0) setUnits(recordsOf(unitReply.list));
+        if (unitReply.list.length > 0) setUnits(unitReply.list);
         return null;
       };
       const failure = await getItemList();

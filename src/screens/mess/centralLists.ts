@@ -1,13 +1,7 @@
 import { devLog } from '../../server/devLog';
 import type { ListReply } from '../../server/mess';
-import { isRecord } from '../../server/request';
 import { textOf } from '../../widgets/textOf';
 import type { Live } from '../../widgets/useLoad';
-
-/** The records of a list; anything else in it (a null, a number) is no record to show or send. */
-export function recordsOf<T>(list: readonly T[]): T[] {
-  return list.filter((entry) => isRecord(entry));
-}
 
 /**
  * Takes a lookup's list whatever the reply status; a reply without its list leaves the list as
@@ -21,7 +15,7 @@ export function takeAnyStatus<T>(
 ): void {
   if (!live()) return;
   if (reply.kind !== 'answered') devLog(label, reply.reason);
-  else if (reply.list !== null) set(recordsOf(reply.list));
+  else if (reply.list !== null) set(reply.list);
 }
 
 /** A reply value as shown, or "0" where it is missing, null, empty or zero. */
