@@ -17,7 +17,7 @@ import {
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../widgets/textOf';
 import { useLoad } from '../../widgets/useLoad';
-import { textOrZero } from './centralLists';
+import { failureOf, textOrZero } from './centralLists';
 
 type BalanceRow = { position: number; record: CentralInventoryRecord };
 
@@ -37,17 +37,6 @@ const COLUMNS: Column<BalanceRow, RowState>[] = [
   { title: 'Availabe Quantity', width: 70, render: (row) => textOrZero(row.record.Available_Qty) },
   { title: 'Unit', width: 100, render: (_, [, unit]) => unit },
 ];
-
-/** The reason a reply ends the load, or null when it may be read. */
-function failureOf(reply: ListReply<unknown>, statusReason: string): string | null {
-  switch (reply.kind) {
-    case 'no-login':
-    case 'no-connection':
-      return reply.reason;
-    default:
-      return reply.successful ? null : statusReason;
-  }
-}
 
 /** A list with at least one record, or null. */
 function filled<T>(reply: ListReply<T>): T[] | null {

@@ -11,7 +11,6 @@ import {
   saveStockIssued,
   unitName,
   type CentralItemRecord,
-  type ListReply,
   type UnitRecord,
 } from '../../server/mess';
 import { DateButton } from '../../widgets/DateButton';
@@ -28,18 +27,12 @@ import {
   withText,
   type CellTexts,
 } from './centralBodies';
-import { textOrZero } from './centralLists';
+import { failureOf, textOrZero } from './centralLists';
 
 const NO_DATE = 'Select Date of Stock Issue';
 
 /** What an item's row shows beyond the item: its three texts. */
 type RowState = [issued: string, damage: string, remark: string];
-
-/** Why a load stops at a reply: the request failed, its status was not a success, or it was not JSON. */
-function failureOf(reply: ListReply<unknown>, statusReason: string): string | null {
-  if (reply.kind === 'no-login' || reply.kind === 'no-connection') return reply.reason;
-  return reply.successful ? null : statusReason;
-}
 
 /** Records the central stock issued to the mess for one meal plan on one day. */
 export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Issue'>) {

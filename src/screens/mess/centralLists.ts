@@ -3,6 +3,12 @@ import type { ListReply } from '../../server/mess';
 import { textOf } from '../../widgets/textOf';
 import type { Live } from '../../widgets/useLoad';
 
+/** Why a load stops at a reply: the request failed, or its status was not a success; else null. */
+export function failureOf(reply: ListReply<unknown>, statusReason: string): string | null {
+  if (reply.kind === 'no-login' || reply.kind === 'no-connection') return reply.reason;
+  return reply.successful ? null : statusReason;
+}
+
 /**
  * Takes a lookup's list whatever the reply status; a reply without its list leaves the list as
  * it was, and a failed request is logged under `label`.
