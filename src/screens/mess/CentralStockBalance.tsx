@@ -17,7 +17,8 @@ import {
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../widgets/textOf';
 import { useLoad } from '../../widgets/useLoad';
-import { failureOf, textOrZero } from './centralLists';
+import { failureOf } from './centralLists';
+import { textOrZero } from './quantities';
 
 type BalanceRow = { position: number; record: CentralInventoryRecord };
 

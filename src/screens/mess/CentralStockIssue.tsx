@@ -27,7 +27,8 @@ import {
   withText,
   type CellTexts,
 } from './centralBodies';
-import { failureOf, textOrZero } from './centralLists';
+import { failureOf } from './centralLists';
+import { textOrZero } from './quantities';
 
 const NO_DATE = 'Select Date of Stock Issue';
 

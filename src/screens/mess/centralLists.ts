@@ -1,6 +1,5 @@
 import { devLog } from '../../server/devLog';
 import type { ListReply } from '../../server/mess';
-import { textOf } from '../../widgets/textOf';
 import type { Live } from '../../widgets/useLoad';
 
 /** Why a load stops at a reply: the request failed, or its status was not a success; else null. */
@@ -22,9 +21,4 @@ export function takeAnyStatus<T>(
   if (!live()) return;
   if (reply.kind !== 'answered') devLog(label, reply.reason);
   else if (reply.list !== null) set(reply.list);
-}
-
-/** A reply value as shown, or "0" where it is missing, null, empty or zero. */
-export function textOrZero(value: unknown): string {
-  return value === undefined || value === null || value === '' || value === 0 ? '0' : textOf(value);
 }

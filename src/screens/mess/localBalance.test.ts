@@ -1,20 +1,6 @@
-import { numbered, quantityText, varietyRows } from './localBalance';
+import { numbered, varietyRows } from './localBalance';
 
 describe('local balance rows', () => {
-  it.each<[unknown, string]>([
-    [undefined, '0'],
-    [null, '0'],
-    [0, '0'],
-    ['', '0'],
-    ['0', '0'],
-    [' ', ' '],
-    [12.5, '12.5'],
-    ['7 kg', '7 kg'],
-    [{ kg: 2 }, '{"kg":2}'],
-  ])('shows the quantity %p as %p', (value, text) => {
-    expect(quantityText(value)).toBe(text);
-  });
-
   const ITEMS = [
     { id: 1, Name: 'Rice' },
     { id: 2, Name: 'Dal' },

@@ -1,6 +1,7 @@
 import { firstMatch, type ItemRecord, type LocalInventoryRecord } from '../../server/mess';
 import { isRecord } from '../../server/request';
 import { textOf } from '../../widgets/textOf';
+import { textOrZero } from './quantities';
 
 export type BalanceRow = {
   /** The row's position on the screen, counted from 1. */
@@ -11,11 +12,6 @@ export type BalanceRow = {
   damage: string;
   available: string;
 };
-
-/** A quantity as received, or "0" where it is missing, null, zero or empty. */
-export function quantityText(value: unknown): string {
-  return value === undefined || value === null || value === 0 || value === '' ? '0' : textOf(value);
-}
 
 /**
  * The balance rows of one variety: one per inventory record, in the inventory's order, whose
@@ -31,10 +27,10 @@ export function varietyRows(
     return [
       {
         name: textOf(item.Name),
-        local: quantityText(record.Lcoal_quantity),
-        issued: quantityText(record.stock_issed_quantity),
-        damage: quantityText(record.Damage_Qty),
-        available: quantityText(record.Available_Qty),
+        local: textOrZero(record.Lcoal_quantity),
+        issued: textOrZero(record.stock_issed_quantity),
+        damage: textOrZero(record.Damage_Qty),
+        available: textOrZero(record.Available_Qty),
       },
     ];
   });

@@ -1,4 +1,4 @@
-import { leadingNumber, wholeNumber } from './quantities';
+import { leadingNumber, textOrZero, wholeNumber } from './quantities';
 
 describe('reading the leading number of a field', () => {
   it.each<[unknown, number | null]>([
@@ -41,5 +41,23 @@ describe('reading a field as a whole number', () => {
     [null, NaN],
   ])('%p reads as %p', (value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
+  });
+});
+
+describe('a quantity shown with "0" for nothing', () => {
+  it.each<[unknown, string]>([
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    [0, '0'],
+    ['0', '0'],
+    ['0.00', '0.00'],
+    [' ', ' '],
+    [12.5, '12.5'],
+    ['7 kg', '7 kg'],
+    [{ qty: 1 }, '{"qty":1}'],
+    [{ kg: 2 }, '{"kg":2}'],
+  ])('%p shows as %p', (value, shown) => {
+    expect(textOrZero(value)).toBe(shown);
   });
 });

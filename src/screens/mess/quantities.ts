@@ -1,3 +1,5 @@
+import { textOf } from '../../widgets/textOf';
+
 const DECIMAL = '[+-]?(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?';
 const LEADING = new RegExp(`^\\s*(${DECIMAL})`);
 const WHOLE = new RegExp(`^${DECIMAL}$`);
@@ -24,4 +26,9 @@ export function wholeNumber(value: unknown): number {
   const text = value.trim();
   if (text === '') return 0;
   return WHOLE.test(text) ? Number(text) : NaN;
+}
+
+/** A reply value as shown, or "0" where it is missing, null, empty or zero. */
+export function textOrZero(value: unknown): string {
+  return value === undefined || value === null || value === '' || value === 0 ? '0' : textOf(value);
 }
