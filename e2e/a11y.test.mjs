@@ -8,8 +8,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import {
   absenceReasons,
   api,
+  back,
   button,
+  choose,
   classesOf,
+  dialog,
   logIn,
   menuCard,
   runPage,
@@ -46,20 +49,11 @@ async function settled(page) {
   await page.waitForTimeout(350);
 }
 
-const dialog = (page) => page.getByTestId('modal-surface');
-
-async function choose(page, picker, entry) {
-  await button(dialog(page), picker).click();
-  await button(dialog(page), entry).click();
-}
-
 async function pickToday(page) {
   await button(page, 'Pick date').click();
   await button(page, String(new Date().getDate())).click();
   await page.getByTestId('react-native-paper-dates-save').click();
 }
-
-const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
 
 describe('accessibility', () => {
   it('has no critical or serious axe violation on any screen or dialog', async () => {
@@ -114,7 +108,7 @@ describe('accessibility', () => {
       await check('Calendar over a dialog');
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'Select date' }).waitFor({ state: 'detached' });
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Take Attendance').click();
       await page.getByRole('checkbox').first().waitFor();
       await check('Student Attendance');
@@ -150,9 +144,9 @@ describe('accessibility', () => {
       await menuCard(page, 'Health Screening').click();
       await button(dialog(page), 'Next').waitFor();
       await check('Health Screening dialog');
-      await choose(page, 'Screening Type', screening.Name);
+      await choose(dialog(page), 'Screening Type', screening.Name);
       await pickToday(page);
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Next').click();
       await page.getByRole('checkbox').first().waitFor();
       await check('Health Screening');
@@ -160,10 +154,10 @@ describe('accessibility', () => {
       await menuCard(page, 'Supplementation').click();
       await button(dialog(page), 'Next').waitFor();
       await check('Supplementation dialog');
-      await choose(page, 'Term', term.Name);
-      await choose(page, 'Supplementation', supplement.Name);
+      await choose(dialog(page), 'Term', term.Name);
+      await choose(dialog(page), 'Supplementation', supplement.Name);
       await pickToday(page);
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Next').click();
       await page.getByRole('checkbox').first().waitFor();
       await check('Supplementation');
@@ -171,9 +165,9 @@ describe('accessibility', () => {
       await menuCard(page, 'Vaccination').click();
       await button(dialog(page), 'Next').waitFor();
       await check('Vaccination dialog');
-      await choose(page, 'Vaccine Type', vaccine.Name);
+      await choose(dialog(page), 'Vaccine Type', vaccine.Name);
       await pickToday(page);
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Next').click();
       await page.getByRole('checkbox').first().waitFor();
       await check('Vaccination');

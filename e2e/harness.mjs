@@ -148,6 +148,18 @@ export const menuCard = (page, title) =>
 /** One of the dashboard's section tabs (Attendance, Health, Mess). */
 export const sectionTab = (page, name) => page.getByRole('tab', { name, exact: true });
 
+/** The open dialog: the menu's cards stay in the page behind it, one named like a picker. */
+export const dialog = (page) => page.getByTestId('modal-surface');
+
+/** Opens the fold-out `picker` inside `scope` (the page or a dialog) and takes `entry`. */
+export async function choose(scope, picker, entry) {
+  await button(scope, picker).click();
+  await button(scope, entry).click();
+}
+
+/** The header's way back to the dashboard. */
+export const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
+
 /** The classes `email` is class teacher of, as the class list lookup gives them. */
 export async function classesOf(apiUrl, email) {
   const { user } = await api(apiUrl, '/api/mobilelogin', { email, password: PASSWORD });

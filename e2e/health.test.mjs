@@ -4,7 +4,10 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   api,
+  back,
   button,
+  choose,
+  dialog,
   logIn,
   menuCard,
   runPage,
@@ -27,13 +30,6 @@ async function pickToday(page) {
   await button(page, 'Pick date').click();
   await button(page, String(new Date().getDate())).click();
   await button(page, 'Save').click();
-}
-
-// The menu's cards stay in the page behind an open dialog, one of them named like a picker.
-async function choose(page, picker, entry) {
-  const dialog = page.getByTestId('modal-surface');
-  await button(dialog, picker).click();
-  await button(dialog, entry).click();
 }
 
 const records = async (entry) =>
@@ -70,9 +66,9 @@ describe('health', () => {
       await button(page, 'Next').click();
       await page.getByText('Please select a screening type!').waitFor();
       await button(page, 'OK').click();
-      await choose(page, 'Screening Type', screening.Name);
+      await choose(dialog(page), 'Screening Type', screening.Name);
       await pickToday(page);
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Next').click();
       const box = (column, student) =>
         page.getByRole('checkbox', { name: `${column}, ${student.Name}` });
@@ -85,14 +81,14 @@ describe('health', () => {
       await page.getByText('Data saved successfully', { exact: true }).waitFor();
       await button(page, 'OK').click();
       assert.equal(await box('Screened', first).getAttribute('aria-checked'), 'false');
-      await page.getByRole('link', { name: 'Home, back' }).click();
+      await back(page);
 
       // Supplementation.
       await menuCard(page, 'Supplementation').click();
-      await choose(page, 'Term', term.Name);
-      await choose(page, 'Supplementation', supplement.Name);
+      await choose(dialog(page), 'Term', term.Name);
+      await choose(dialog(page), 'Supplementation', supplement.Name);
       await pickToday(page);
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Next').click();
       await box('Given', first).waitFor();
       await box('Given', third).click();
@@ -107,14 +103,14 @@ describe('health', () => {
       await page.getByText('The data is already recorded in the system!').waitFor();
       await button(page, 'OK').click();
       assert.equal(await box('Given', third).getAttribute('aria-checked'), 'true');
-      await page.getByRole('link', { name: 'Home, back' }).click();
+      await back(page);
 
       // Vaccination, second dose.
       await menuCard(page, 'Vaccination').click();
-      await choose(page, 'Vaccine Type', vaccine.Name);
+      await choose(dialog(page), 'Vaccine Type', vaccine.Name);
       await pickToday(page);
       await page.getByRole('radio', { name: '2nd' }).click();
-      await choose(page, 'Class', entry.class_stream_section);
+      await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Next').click();
       await box('Received Vaccine', first).waitFor();
       await box('Received Vaccine', first).click();

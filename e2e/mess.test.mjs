@@ -3,7 +3,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, button, logIn, menuCard, MESS_INCHARGE, runPage, startStack } from './harness.mjs';
+import {
+  api,
+  back,
+  button,
+  choose,
+  dialog,
+  logIn,
+  menuCard,
+  MESS_INCHARGE,
+  runPage,
+  startStack,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -21,18 +32,12 @@ async function pickToday(page) {
   await page.getByTestId('react-native-paper-dates-save').click();
 }
 
-async function choose(page, picker, entry) {
-  await button(page, picker).click();
-  await button(page, entry).click();
-}
-
 /** Opens a category dialog's screen: the card, the category, (the meal plan), Next. */
 async function throughDialog(page, card, category, meal) {
   await menuCard(page, card).click();
-  const dialog = page.getByTestId('modal-surface');
-  await dialog.getByRole('radio', { name: category, exact: true }).click();
-  if (meal) await dialog.getByRole('radio', { name: meal, exact: true }).click();
-  await button(dialog, 'Next').click();
+  await dialog(page).getByRole('radio', { name: category, exact: true }).click();
+  if (meal) await dialog(page).getByRole('radio', { name: meal, exact: true }).click();
+  await button(dialog(page), 'Next').click();
 }
 
 async function answer(page, question, yes, outcome) {
@@ -42,7 +47,6 @@ async function answer(page, question, yes, outcome) {
   await button(page, 'OK').click();
 }
 
-const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
 const row = (page, name) => page.getByRole('row').filter({ hasText: name });
 
 describe('mess', () => {

@@ -5,7 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import {
   absenceReasons,
   api,
+  back,
   button,
+  choose,
   logIn,
   menuCard,
   PASSWORD,
@@ -155,8 +157,7 @@ describe('attendance', () => {
       );
       assert.ok(await field.isVisible());
 
-      await button(page, 'Class').click();
-      await button(page, chosen.class_stream_section).click();
+      await choose(page, 'Class', chosen.class_stream_section);
       await button(page, 'Take Attendance').click();
 
       const [first, second, , , , , , eighth] = students;
@@ -210,7 +211,7 @@ describe('attendance', () => {
         ]),
       );
 
-      await page.getByRole('link', { name: 'Home, back' }).click();
+      await back(page);
       await menuCard(page, 'Student Attendance').click();
       await button(page, 'Class').waitFor();
       await button(page, 'View Attendance').click();

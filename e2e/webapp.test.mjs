@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, logIn, menuCard, runPage, startStack, teacherClassOfSize } from './harness.mjs';
+import {
+  back,
+  button,
+  choose,
+  dialog,
+  logIn,
+  menuCard,
+  runPage,
+  startStack,
+  teacherClassOfSize,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -20,10 +30,8 @@ const address = (page) => page.evaluate(() => location.pathname + location.searc
 
 async function openRegister(page, entry, { beforeClass = async () => {} } = {}) {
   await menuCard(page, 'Student Attendance').click();
-  const dialog = page.getByTestId('modal-surface');
   await beforeClass();
-  await button(dialog, 'Class').click();
-  await button(dialog, entry.class_stream_section).click();
+  await choose(dialog(page), 'Class', entry.class_stream_section);
   await button(page, 'Take Attendance').click();
   await page.getByText('1 of 3', { exact: true }).waitFor();
 }
@@ -90,7 +98,7 @@ describe('browser history', () => {
       await tick(page, first).waitFor();
 
       // The header's back and the browser's agree: forward returns to the screen it closed.
-      await page.getByRole('link', { name: 'Home, back' }).click();
+      await back(page);
       await home(page);
       await at(page, '/', 'Home · Dolvek Staff');
       await page.goForward();
