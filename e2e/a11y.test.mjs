@@ -141,37 +141,28 @@ describe('accessibility', () => {
       await back(page);
 
       await sectionTab(page, 'Health').click();
-      await menuCard(page, 'Health Screening').click();
-      await button(dialog(page), 'Next').waitFor();
-      await check('Health Screening dialog');
-      await choose(dialog(page), 'Screening Type', screening.Name);
-      await pickToday(page);
-      await choose(dialog(page), 'Class', entry.class_stream_section);
-      await button(page, 'Next').click();
-      await page.getByRole('checkbox').first().waitFor();
-      await check('Health Screening');
-      await back(page);
-      await menuCard(page, 'Supplementation').click();
-      await button(dialog(page), 'Next').waitFor();
-      await check('Supplementation dialog');
-      await choose(dialog(page), 'Term', term.Name);
-      await choose(dialog(page), 'Supplementation', supplement.Name);
-      await pickToday(page);
-      await choose(dialog(page), 'Class', entry.class_stream_section);
-      await button(page, 'Next').click();
-      await page.getByRole('checkbox').first().waitFor();
-      await check('Supplementation');
-      await back(page);
-      await menuCard(page, 'Vaccination').click();
-      await button(dialog(page), 'Next').waitFor();
-      await check('Vaccination dialog');
-      await choose(dialog(page), 'Vaccine Type', vaccine.Name);
-      await pickToday(page);
-      await choose(dialog(page), 'Class', entry.class_stream_section);
-      await button(page, 'Next').click();
-      await page.getByRole('checkbox').first().waitFor();
-      await check('Vaccination');
-      await back(page);
+      for (const [card, choices] of [
+        ['Health Screening', [['Screening Type', screening.Name]]],
+        [
+          'Supplementation',
+          [
+            ['Term', term.Name],
+            ['Supplementation', supplement.Name],
+          ],
+        ],
+        ['Vaccination', [['Vaccine Type', vaccine.Name]]],
+      ]) {
+        await menuCard(page, card).click();
+        await button(dialog(page), 'Next').waitFor();
+        await check(`${card} dialog`);
+        for (const [picker, name] of choices) await choose(dialog(page), picker, name);
+        await pickToday(page);
+        await choose(dialog(page), 'Class', entry.class_stream_section);
+        await button(page, 'Next').click();
+        await page.getByRole('checkbox').first().waitFor();
+        await check(card);
+        await back(page);
+      }
 
       await sectionTab(page, 'Mess').click();
       await menuCard(page, 'Centrally Procured').waitFor();
