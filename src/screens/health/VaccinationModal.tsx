@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { getVaccineTypes, type MasterEntry } from '../../server/health';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { usePicker } from '../../widgets/usePicker';
-import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog';
+import { HealthDialog, useMasterList, type DialogInputs } from './HealthDialog';
 
 export type Dose = '1' | '2' | '3';
 
@@ -14,17 +14,12 @@ const DOSES = [
   { value: '3', label: '3rd' },
 ] as const;
 
-const getVaccineType = async () => {
-  const reply = await getVaccineTypes();
-  return reply.ok ? { ...reply, value: { vaccines: reply.value } } : reply;
-};
-
 /** Chooses a vaccine type, a date, a dose and a class for the vaccination register. */
 export function VaccinationModal(inputs: DialogInputs) {
   const vaccine = usePicker<MasterEntry>('Vaccine Type');
   // The dose outlives Next and the close icon.
   const [dose, setDose] = useState<Dose>('1');
-  const { vaccines } = useMasterLists(getVaccineType, { vaccines: [] }, [vaccine.label]);
+  const vaccines = useMasterList(getVaccineTypes, vaccine.label);
   return (
     <HealthDialog
       {...inputs}
