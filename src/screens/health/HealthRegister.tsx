@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { confirm, showAlert } from '../../app/alerts';
 import { devLog } from '../../server/devLog';
+import type { SupplementationReply } from '../../server/health';
 import type { Outcome } from '../../server/request';
 import type { ClassSelection, StudentEntry } from '../../server/school';
 import { useMarks, type MarkRules, type Marks } from '../../widgets/marks';
@@ -13,16 +14,14 @@ import { TickBox } from '../../widgets/TickBox';
 
 export type TickColumn<C extends string> = { column: C; title: string; width: number };
 
-/** What a save came to: kept by the server, or already held there (the ticks then stay). */
-export type HealthSaveResult = 'saved' | 'already recorded';
-
 type Props<C extends string> = {
   params: ClassSelection;
   ticks: readonly TickColumn<C>[];
   rules?: MarkRules<C>;
   /** The message of the "Success!" alert. */
   savedMessage: string;
-  save: (marks: Marks<C>) => Promise<Outcome<HealthSaveResult | void>>;
+  /** Only the supplementation save can find the data already held there; the ticks then stay. */
+  save: (marks: Marks<C>) => Promise<Outcome<SupplementationReply | void>>;
 };
 
 /**

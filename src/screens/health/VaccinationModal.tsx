@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
+import type { MainStackParamList } from '../../app/routes';
 import { getVaccineTypes, type MasterEntry } from '../../server/health';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { usePicker } from '../../widgets/usePicker';
 import { HealthDialog, useMasterList, type DialogInputs } from './HealthDialog';
 
-export type Dose = '1' | '2' | '3';
+type Dose = MainStackParamList['Vaccination']['dose'];
 
 const DOSES = [
   { value: '1', label: '1st' },
