@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureDevLogEachTest, fakeServer, storeLogin } from '../../testing/fakeServer';
+import { CLASS_VII_A } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
 import { dateText } from '../../widgets/dateText';
 import { Attendance } from './Attendance';
@@ -12,15 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const CLASSES = [
-  {
-    class_stream_section: 'Class VII A',
-    org_id: 101,
-    org_class_stream_id: 11,
-    org_section_id: 21,
-    org_class_id: 7,
-    org_stream_id: 1,
-    stf_staff_id: 5,
-  },
+  CLASS_VII_A,
   {
     class_stream_section: 'Class VIII B',
     org_id: 101,

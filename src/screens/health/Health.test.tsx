@@ -7,6 +7,7 @@ import {
   storeLogin,
   type FakeReply,
 } from '../../testing/fakeServer';
+import { CLASS_VII_A } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { Health } from './Health';
@@ -17,15 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
-const CLASS = {
-  class_stream_section: 'Class VII A',
-  org_id: 101,
-  org_class_stream_id: 11,
-  org_section_id: '21',
-  org_class_id: 7,
-  org_stream_id: 1,
-  stf_staff_id: 5,
-};
+const CLASS = { ...CLASS_VII_A, org_section_id: '21' };
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';
 const PATHS = {
   classes: '/api/ruvo/academics/getClassTeacherClassses/',

@@ -1,20 +1,10 @@
 import type { MainStackParamList } from '../../app/routes';
 import type { Identifier } from '../../server/request';
+import { REGISTER_PARAMS } from '../../testing/fixtures';
 import { noMarks, toggleMark, type Marks } from '../../widgets/marks';
 import { screeningBody, supplementationBody, vaccinationBody } from './healthBodies';
 
-const CLASS = {
-  selectedClass: 'Class VII A',
-  stdClass: 'Class VII A',
-  academicYear: 2026,
-  org_id: 101,
-  classStreamId: 11,
-  sectionId: '21',
-  orgClassId: 7,
-  orgStreamId: 1,
-  staffId: 5,
-  date: '2026-03-05',
-};
+const CLASS = { ...REGISTER_PARAMS, sectionId: '21' };
 
 function ticks<C extends string>(columns: C[], steps: [C, Identifier][]): Marks<C> {
   return steps.reduce(
