@@ -1,9 +1,6 @@
 // Cost of one tick in the attendance register, 7 vs 200 students, in Chromium on the web export:
 // `node bench/register-toggle.mjs [--rounds N] [--ticks N] [--no-build]`.
-import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/static-server.mjs';
 import {
-  answerServer,
   button,
   menuCard,
   emptyDashboardReply,
@@ -11,16 +8,16 @@ import {
   logIn,
   loginReply,
   median,
-  metrics,
-  phonePage,
-  SERVER_BASE_URL,
-  spread,
+  printSpreads,
+  servedSite,
+  timedRounds,
   TIMEOUT_MS,
 } from './lib/browser.mjs';
-import { hasFlag, intOption, webExport } from './lib/web-export.mjs';
+import { intOption } from './lib/web-export.mjs';
 
 const ROUNDS = intOption('--rounds', 6);
 const TICKS = intOption('--ticks', 60);
+// An even warm-up hands the timed ticks the tick box as it found it.
 const WARMUP_TICKS = 20;
 const SIZES = [7, 200];
 const CPU_RATES = [1, 4];
@@ -129,68 +126,25 @@ function tickInPage({ label, count }) {
   })();
 }
 
-/** Ticks at one CPU rate: in-page times per tick, and main-thread ms per tick from CDP. */
-async function measure(page, cdp, rate) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  // An even warm-up hands the timed ticks the tick box as it found it.
-  await page.evaluate(tickInPage, { label: TICK_BOX, count: WARMUP_TICKS });
-  const before = await metrics(cdp);
-  const { wall, busy } = await page.evaluate(tickInPage, { label: TICK_BOX, count: TICKS });
-  const after = await metrics(cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const perTick = (name) => ((after[name] - before[name]) * 1000) / TICKS;
-  return { wall, busy, task: perTick('TaskDuration'), script: perTick('ScriptDuration') };
-}
-
-requireChromium();
-const { dir, cleanup } = webExport({
-  noBuild: hasFlag('--no-build'),
-  env: { EXPO_PUBLIC_SERVER_BASE_URL: SERVER_BASE_URL },
-});
-const server = await serveDist({ dir });
-const browser = await launchChromium();
-const key = (size, rate) => `${size}@${rate}`;
-const results = new Map();
-for (const size of SIZES)
-  for (const rate of CPU_RATES)
-    results.set(key(size, rate), { wall: [], busy: [], task: [], script: [] });
+const site = await servedSite();
 const unanswered = new Set();
 
 try {
   console.log(
-    `register-toggle: ${server.url}, ${ROUNDS} rounds; per round, class size and CPU rate ${WARMUP_TICKS} warm-up ticks, then ${TICKS} timed`,
+    `register-toggle: ${site.url}, ${ROUNDS} rounds; per round, class size and CPU rate ${WARMUP_TICKS} warm-up ticks, then ${TICKS} timed`,
   );
-  for (let round = 1; round <= ROUNDS; round += 1) {
-    // The rates swap order every round, so neither always runs on a page that has ticked longer.
-    const rates = round % 2 ? CPU_RATES : [...CPU_RATES].reverse();
-    const shown = [];
-    for (const size of SIZES) {
-      const { context, page, problems } = await phonePage(browser);
-      try {
-        await answerServer(
-          page,
-          (method, pathname) => replyFor(method, pathname, size),
-          unanswered,
-        );
-        await openRegister(page, server.url);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        for (const rate of rates) {
-          const run = await measure(page, cdp, rate);
-          const result = results.get(key(size, rate));
-          result.wall.push(...run.wall);
-          result.busy.push(...run.busy);
-          result.task.push(run.task);
-          result.script.push(run.script);
-          shown.push(`${size}@${rate}x ${fixed(median(run.busy))}`);
-        }
-        if (problems.length > 0) console.log(`  page errors (${size}): ${problems.join(' | ')}`);
-      } finally {
-        await context.close();
-      }
-    }
-    console.log(`  round ${String(round).padStart(2)}  busy median ms: ${shown.join(', ')}`);
-  }
+  const figuresOf = await timedRounds(site, {
+    rounds: ROUNDS,
+    sizes: SIZES,
+    rates: CPU_RATES,
+    replyFor,
+    unanswered,
+    open: openRegister,
+    inPage: tickInPage,
+    warmUp: { label: TICK_BOX, count: WARMUP_TICKS },
+    timed: { label: TICK_BOX, count: TICKS },
+    figures: ['task', 'script'],
+  });
 
   console.log('');
   console.log('ms per tick of "Present, Student 1"');
@@ -204,15 +158,11 @@ try {
   for (const rate of CPU_RATES) {
     console.log(`CPU ${rate}x${rate === 1 ? '' : ' (throttled)'}`);
     for (const size of SIZES) {
-      const { wall, busy, task, script } = results.get(key(size, rate));
-      console.log(`  ${size} students (${busy.length} ticks)`);
-      console.log(`    busy    ${spread(busy)}`);
-      console.log(`    wall    ${spread(wall)}`);
-      console.log(`    task    ${spread(task)}`);
-      console.log(`    script  ${spread(script)}`);
+      const figures = figuresOf(size, rate);
+      console.log(`  ${size} students (${figures.busy.length} ticks)`);
+      printSpreads(figures);
     }
-    const ratio = (name) =>
-      median(results.get(key(200, rate))[name]) / median(results.get(key(7, rate))[name]);
+    const ratio = (name) => median(figuresOf(200, rate)[name]) / median(figuresOf(7, rate)[name]);
     const busyRatio = ratio('busy');
     console.log(
       `  ratio 200/7 of the medians: busy ${fixed(busyRatio)}, wall ${fixed(ratio('wall'))}, task ${fixed(ratio('task'))}`,
@@ -222,7 +172,5 @@ try {
   }
   if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
 } finally {
-  await browser.close();
-  await server.close();
-  cleanup();
+  await site.close();
 }

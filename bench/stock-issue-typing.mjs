@@ -1,9 +1,6 @@
 // Cost of one keystroke in the central stock issue table, 3 vs 300 items, in Chromium on the web
 // export: `node bench/stock-issue-typing.mjs [--rounds N] [--keys N] [--no-build]`.
-import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/static-server.mjs';
 import {
-  answerServer,
   button,
   menuCard,
   emptyDashboardReply,
@@ -11,13 +8,12 @@ import {
   logIn,
   loginReply,
   median,
-  metrics,
-  phonePage,
-  SERVER_BASE_URL,
-  spread,
+  printSpreads,
+  servedSite,
+  timedRounds,
   TIMEOUT_MS,
 } from './lib/browser.mjs';
-import { hasFlag, intOption, webExport } from './lib/web-export.mjs';
+import { intOption } from './lib/web-export.mjs';
 
 // Every text is one keystroke (a digit typed or erased) from the one before, and the last one
 // empties the field again, so each batch of keystrokes finds the field as the last one left it.
@@ -152,84 +148,25 @@ function typeInPage({ label, texts }) {
 
 const textsFor = (count) => Array.from({ length: count }, (_, i) => TEXTS[i % TEXTS.length]);
 
-/** Keystrokes at one CPU rate: in-page times per keystroke, and main-thread ms per keystroke. */
-async function measure(page, cdp, rate) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.evaluate(typeInPage, { label: FIELD, texts: textsFor(WARMUP_KEYS) });
-  const before = await metrics(cdp);
-  const { wall, busy } = await page.evaluate(typeInPage, { label: FIELD, texts: textsFor(KEYS) });
-  const after = await metrics(cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const perKey = (name) => ((after[name] - before[name]) * 1000) / KEYS;
-  return {
-    wall,
-    busy,
-    task: perKey('TaskDuration'),
-    script: perKey('ScriptDuration'),
-    style: perKey('RecalcStyleDuration'),
-    layout: perKey('LayoutDuration'),
-  };
-}
-
-requireChromium();
-const { dir, cleanup } = webExport({
-  noBuild: hasFlag('--no-build'),
-  env: { EXPO_PUBLIC_SERVER_BASE_URL: SERVER_BASE_URL },
-});
-const server = await serveDist({ dir });
-const browser = await launchChromium();
-const key = (size, rate) => `${size}@${rate}`;
-const results = new Map();
-for (const size of SIZES)
-  for (const rate of CPU_RATES)
-    results.set(key(size, rate), {
-      wall: [],
-      busy: [],
-      task: [],
-      script: [],
-      style: [],
-      layout: [],
-    });
+const site = await servedSite();
 const unanswered = new Set();
 
 try {
   console.log(
-    `stock-issue-typing: ${server.url}, ${ROUNDS} rounds; per round, item count and CPU rate ${WARMUP_KEYS} warm-up keystrokes, then ${KEYS} timed`,
+    `stock-issue-typing: ${site.url}, ${ROUNDS} rounds; per round, item count and CPU rate ${WARMUP_KEYS} warm-up keystrokes, then ${KEYS} timed`,
   );
-  for (let round = 1; round <= ROUNDS; round += 1) {
-    // The rates swap order every round, so neither always runs on a page that has typed longer.
-    const rates = round % 2 ? CPU_RATES : [...CPU_RATES].reverse();
-    const shown = [];
-    for (const size of SIZES) {
-      const { context, page, problems } = await phonePage(browser);
-      try {
-        await answerServer(
-          page,
-          (method, pathname) => replyFor(method, pathname, size),
-          unanswered,
-        );
-        const field = await openStockIssue(page, server.url);
-        await typeThroughKeyboard(page, field);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        for (const rate of rates) {
-          const run = await measure(page, cdp, rate);
-          const result = results.get(key(size, rate));
-          result.wall.push(...run.wall);
-          result.busy.push(...run.busy);
-          result.task.push(run.task);
-          result.script.push(run.script);
-          result.style.push(run.style);
-          result.layout.push(run.layout);
-          shown.push(`${size}@${rate}x ${fixed(median(run.busy))}`);
-        }
-        if (problems.length > 0) console.log(`  page errors (${size}): ${problems.join(' | ')}`);
-      } finally {
-        await context.close();
-      }
-    }
-    console.log(`  round ${String(round).padStart(2)}  busy median ms: ${shown.join(', ')}`);
-  }
+  const figuresOf = await timedRounds(site, {
+    rounds: ROUNDS,
+    sizes: SIZES,
+    rates: CPU_RATES,
+    replyFor,
+    unanswered,
+    open: async (page, url) => typeThroughKeyboard(page, await openStockIssue(page, url)),
+    inPage: typeInPage,
+    warmUp: { label: FIELD, texts: textsFor(WARMUP_KEYS) },
+    timed: { label: FIELD, texts: textsFor(KEYS) },
+    figures: ['task', 'script', 'style', 'layout'],
+  });
 
   console.log('');
   console.log(`ms per keystroke in "${FIELD}" (texts ${TEXTS.map((t) => `"${t}"`).join(' ')} …)`);
@@ -247,17 +184,12 @@ try {
   for (const rate of CPU_RATES) {
     console.log(`CPU ${rate}x${rate === 1 ? '' : ' (throttled)'}`);
     for (const size of SIZES) {
-      const { wall, busy, task, script, style, layout } = results.get(key(size, rate));
-      console.log(`  ${size} items (${busy.length} keystrokes)`);
-      console.log(`    busy    ${spread(busy)}`);
-      console.log(`    wall    ${spread(wall)}`);
-      console.log(`    task    ${spread(task)}`);
-      console.log(`    script  ${spread(script)}`);
-      console.log(`    style   ${spread(style)}`);
-      console.log(`    layout  ${spread(layout)}`);
+      const figures = figuresOf(size, rate);
+      console.log(`  ${size} items (${figures.busy.length} keystrokes)`);
+      printSpreads(figures);
     }
     const ratio = (name) =>
-      median(results.get(key(large, rate))[name]) / median(results.get(key(small, rate))[name]);
+      median(figuresOf(large, rate)[name]) / median(figuresOf(small, rate)[name]);
     const busyRatio = ratio('busy');
     console.log(
       `  ratio ${large}/${small} of the medians: busy ${fixed(busyRatio)} (aim <= ${RATIO_AIM}), wall ${fixed(ratio('wall'))}, task ${fixed(ratio('task'))}, layout ${fixed(ratio('layout'))}`,
@@ -267,7 +199,5 @@ try {
   }
   if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
 } finally {
-  await browser.close();
-  await server.close();
-  cleanup();
+  await site.close();
 }
