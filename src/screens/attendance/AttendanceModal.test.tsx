@@ -29,9 +29,9 @@ const CLASS_PATH = '/api/ruvo/academics/getClassTeacherClassses/';
 captureDevLogEachTest();
 beforeEach(() => mockNavigate.mockClear());
 
-async function openMenu(stored = true) {
+async function openMenu(stored = true, classes: object[] = CLASSES) {
   if (stored) await storeLogin();
-  const server = fakeServer({ [CLASS_PATH]: { json: { data: CLASSES } } });
+  const server = fakeServer({ [CLASS_PATH]: { json: { data: classes } } });
   renderWithPaper(<Attendance />);
   if (stored) await waitFor(() => expect(server.sent).toHaveLength(1));
   return server;
@@ -157,12 +157,7 @@ describe('attendance dialog', () => {
   });
 
   it('shows a class name that arrives as an object as text', async () => {
-    await storeLogin();
-    const server = fakeServer({
-      [CLASS_PATH]: { json: { data: [{ ...CLASSES[0], class_stream_section: { name: 'VII' } }] } },
-    });
-    renderWithPaper(<Attendance />);
-    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await openMenu(true, [{ ...CLASS_VII_A, class_stream_section: { name: 'VII' } }]);
     openDialog();
     chooseClass('Class', '{"name":"VII"}');
     press('Take Attendance');
