@@ -40,8 +40,9 @@ async function throughDialog(page, card, category, meal) {
   await button(dialog(page), 'Next').click();
 }
 
-async function answer(page, question, yes, outcome) {
-  await page.getByText(question).waitFor();
+async function saveAndConfirm(page, yes, outcome) {
+  await button(page, 'Save').click();
+  await page.getByText('Are you sure you wish to save the information?').waitFor();
   await button(page, yes).click();
   await page.getByText(outcome, { exact: true }).waitFor();
   await button(page, 'OK').click();
@@ -73,8 +74,7 @@ describe('mess', () => {
       await pickToday(page);
       await choose(page, 'Quarter', 'Quarter 1 (January to March)');
       await page.getByRole('radio', { name: '2 Meal', exact: true }).click();
-      await button(page, 'Save').click();
-      await answer(page, 'Are you sure you wish to save the information?', 'Yes', 'Success');
+      await saveAndConfirm(page, 'Yes', 'Success');
       await back(page);
 
       // Issue 4 kg and lose 1 kg of it.
@@ -88,13 +88,7 @@ describe('mess', () => {
       await page.getByLabel('Damage/Loss Quantity(kg), Rice', { exact: true }).fill('1');
       await button(page, 'Select Date of Stock Issue').click();
       await pickToday(page);
-      await button(page, 'Save').click();
-      await answer(
-        page,
-        'Are you sure you wish to save the information?',
-        'Yes!',
-        'Data saved successfully.',
-      );
+      await saveAndConfirm(page, 'Yes!', 'Data saved successfully.');
       await back(page);
 
       await throughDialog(page, 'Stock Balance', 'Centrally Supplied Item', '2 Meal');
@@ -117,13 +111,7 @@ describe('mess', () => {
       await page.getByLabel('Enter Total Amount', { exact: true }).fill('250');
       await button(page, 'Add Item').click();
       await page.getByText('No of items added: 1').waitFor();
-      await button(page, 'Save').click();
-      await answer(
-        page,
-        'Are you sure you wish to save the information?',
-        'Yes!',
-        'Data saved successfully.',
-      );
+      await saveAndConfirm(page, 'Yes!', 'Data saved successfully.');
       await back(page);
 
       await throughDialog(page, 'Stock Issue', 'Locally Procured Item');
@@ -137,13 +125,7 @@ describe('mess', () => {
       await page.getByLabel('Damage/Loss Quantity(kg)', { exact: true }).fill('0');
       await button(page, 'Add Item').click();
       await page.getByText('No of items added: 1').waitFor();
-      await button(page, 'Save').click();
-      await answer(
-        page,
-        'Are you sure you wish to save the information?',
-        'Yes!',
-        'Data saved successfully.',
-      );
+      await saveAndConfirm(page, 'Yes!', 'Data saved successfully.');
       await back(page);
 
       await throughDialog(page, 'Stock Balance', 'Locally Procured Item');
