@@ -2,8 +2,6 @@
 // in Chromium on the web export: `node bench/balance-requests.mjs [--runs N] [--no-build]`.
 import { performance } from 'node:perf_hooks';
 
-import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/static-server.mjs';
 import {
   answerServer,
   button,
@@ -13,10 +11,10 @@ import {
   loginReply,
   median,
   phonePage,
-  SERVER_BASE_URL,
+  servedSite,
   TIMEOUT_MS,
 } from './lib/browser.mjs';
-import { hasFlag, intOption, webExport } from './lib/web-export.mjs';
+import { intOption } from './lib/web-export.mjs';
 
 const RUNS = intOption('--runs', 5);
 const VARIETIES = 40;
@@ -116,24 +114,18 @@ function differences(requests) {
   return found;
 }
 
-requireChromium();
-const { dir, cleanup } = webExport({
-  noBuild: hasFlag('--no-build'),
-  env: { EXPO_PUBLIC_SERVER_BASE_URL: SERVER_BASE_URL },
-});
-const server = await serveDist({ dir });
-const browser = await launchChromium();
+const { browser, url, close } = await servedSite();
 const unanswered = new Set();
 const runs = [];
 
 try {
   console.log(
-    `balance-requests: ${server.url}, ${RUNS} runs, local stock balance of ${VARIETIES} varieties, fresh context each`,
+    `balance-requests: ${url}, ${RUNS} runs, local stock balance of ${VARIETIES} varieties, fresh context each`,
   );
   for (let run = 1; run <= RUNS; run += 1) {
     const { context, page, problems } = await phonePage(browser);
     try {
-      const result = await openBalance(page, server.url, unanswered);
+      const result = await openBalance(page, url, unanswered);
       runs.push(result);
       const found = differences(result.requests);
       const late = result.late.length > 0 ? `, ${result.late.length} more after the rows` : '';
@@ -187,7 +179,5 @@ try {
     console.log('WARN: the requests are not exactly the expected ones (see above)');
   if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
 } finally {
-  await browser.close();
-  await server.close();
-  cleanup();
+  await close();
 }
