@@ -240,8 +240,7 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
 
   // The members every health save shares: the class section, the date and who saved it.
   function classSectionOf(body: Record<string, unknown>): { section: SectionRow; date: string; userId: number } {
-    const orgId = requireId(body.organization_id, "organization_id", 422);
-    if (!school.org(orgId)) throw unprocessable(`No school with id ${orgId}`);
+    const orgId = school.requireOrgInBody(body.organization_id, "organization_id").id;
     const classStreamId = requireId(body.std_class, "std_class", 422);
     const streamId = requireId(body.std_stream, "std_stream", 422);
     const sectionId = requireId(body.std_section, "std_section", 422);

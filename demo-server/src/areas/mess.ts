@@ -461,12 +461,10 @@ function routes(app: Hono, db: Db): void {
   }
 
   function saverOf(body: Record<string, unknown>): { orgId: number; userId: number; dzongkhagId: number } {
-    const orgId = requireId(body.organizationId, "organizationId", 422);
-    const org = school.org(orgId);
-    if (!org) throw unprocessable(`No school with id ${orgId}`);
+    const org = school.requireOrgInBody(body.organizationId, "organizationId");
     const userId = requireId(body.user_id, "user_id", 422);
-    if (!school.isStaffOf(userId, orgId)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
-    return { orgId, userId, dzongkhagId: org.dzongkhag_id };
+    school.requireStaffOf(userId, org.id);
+    return { orgId: org.id, userId, dzongkhagId: org.dzongkhag_id };
   }
 
   const nothingRecorded = { status: "success", message: "Nothing to record: no line moves any stock", data: { id: null, lines: 0 } };

@@ -299,6 +299,9 @@ export function schoolRecords(db: Db) {
     studentIds: db.prepare("SELECT id FROM student WHERE org_section_id = ? ORDER BY id").pluck(),
     staffHasRole: db.prepare("SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?"),
   };
+  function requireStaffOf(userId: number, orgId: number): void {
+    if (!sql.staffInOrg.get(userId, orgId)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+  }
   return {
     // For ids in a path: malformed is 400, unknown is 404.
     requireOrg(value: string | undefined): number {
@@ -306,12 +309,14 @@ export function schoolRecords(db: Db) {
       if (!sql.org.get(org)) throw notFound(`No school with id ${org}`);
       return org;
     },
-    org(id: number): { id: number; dzongkhag_id: number } | undefined {
-      return sql.org.get(id) as { id: number; dzongkhag_id: number } | undefined;
+    // For ids in a save's body: malformed or unknown is 422.
+    requireOrgInBody(value: unknown, field: string): { id: number; dzongkhag_id: number } {
+      const id = requireId(value, field, 422);
+      const org = sql.org.get(id) as { id: number; dzongkhag_id: number } | undefined;
+      if (!org) throw unprocessable(`No school with id ${id}`);
+      return org;
     },
-    isStaffOf(staffId: number, orgId: number): boolean {
-      return sql.staffInOrg.get(staffId, orgId) !== undefined;
-    },
+    requireStaffOf,
     sectionOfClass(sectionId: number, orgId: number, classId: number, streamId: number): SectionRow | undefined {
       return sql.sectionByClass.get(sectionId, orgId, classId, streamId) as SectionRow | undefined;
     },
@@ -327,7 +332,7 @@ export function schoolRecords(db: Db) {
     // A section's registers are kept by its class teacher alone; saved in anyone else's name they
     // would leave that teacher's own list.
     requireClassTeacher(section: SectionRow, userId: number): void {
-      if (!sql.staffInOrg.get(userId, section.org_id)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+      requireStaffOf(userId, section.org_id);
       if (section.class_teacher_staff_id !== userId) {
         throw unprocessable(`user_id ${userId} is not the class teacher of ${section.class_stream_section}`);
       }
