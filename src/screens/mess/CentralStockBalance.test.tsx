@@ -10,6 +10,7 @@ import {
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
 import { CentralStockBalance } from './CentralStockBalance';
+import { rowTexts } from './messTesting';
 
 const PATHS = {
   inventory: '/api/ruvo/messManagement/getInventoryList/',
@@ -55,26 +56,6 @@ async function open(replies: Replies = {}, meal: Meal = '3_meal', stored = true)
   );
   return { server, view };
 }
-
-// The test renderer's tree, as far as these tests walk it.
-type Node = {
-  type: unknown;
-  props: Record<string, unknown>;
-  children: (Node | string)[];
-  findAll: (match: (node: Node) => boolean) => Node[];
-};
-const hostsWithRole = (node: Node, role: string) =>
-  node.findAll((child) => child.type === 'View' && child.props.role === role);
-const textIn = (node: Node): string =>
-  node.children
-    .map((child: Node | string) => (typeof child === 'string' ? child : textIn(child)))
-    .join('');
-
-/** The texts of every row below the heading row, cell by cell. */
-const rowTexts = () =>
-  hostsWithRole(screen.root as Node, 'row')
-    .slice(1)
-    .map((row) => hostsWithRole(row, 'cell').map(textIn));
 
 const loaded = () => waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
 

@@ -10,9 +10,9 @@ import {
   type FakeReply,
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
-import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { CellField } from './CellField';
 import { CentralStockIssue } from './CentralStockIssue';
+import { pickDay } from './messTesting';
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';
 const PATHS = {
@@ -72,16 +72,7 @@ const saveBodies = (server: { sent: { path: string; body?: unknown }[] }) =>
 const refusedAlert = () => screen.queryByText('Invalid Quantity!');
 const closeAlert = () => press('OK');
 
-async function pickDate(date: Date) {
-  press('Select Date of Stock Issue');
-  const picker = screen
-    .UNSAFE_getAllByType(DatePickerDialog)
-    .find((dialog) => dialog.props.visible === true)!;
-  await act(async () => {
-    picker.props.onDismiss();
-    picker.props.onConfirm(date);
-  });
-}
+const pickDate = (date: Date) => pickDay('Select Date of Stock Issue', date);
 
 async function save() {
   press('Save');

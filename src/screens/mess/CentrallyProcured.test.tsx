@@ -8,8 +8,8 @@ import {
   type FakeReply,
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
-import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { CentrallyProcured } from './CentrallyProcured';
+import { pickDay } from './messTesting';
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';
 const PATHS = {
@@ -59,16 +59,7 @@ const selected = (name: string) =>
 const saveBodies = (server: { sent: { path: string; body?: unknown }[] }) =>
   server.sent.filter((request) => request.path === PATHS.save).map((request) => request.body);
 
-async function pickDate(date: Date) {
-  press('Pick date');
-  const picker = screen
-    .UNSAFE_getAllByType(DatePickerDialog)
-    .find((dialog) => dialog.props.visible === true)!;
-  await act(async () => {
-    picker.props.onDismiss();
-    picker.props.onConfirm(date);
-  });
-}
+const pickDate = (date: Date) => pickDay('Pick date', date);
 
 async function chooseQuarter(name: string) {
   press('Quarter');

@@ -10,6 +10,7 @@ import {
 import { renderWithPaper } from '../../testing/render';
 import { INVENTORY, itemsOf, ITEMS_PREFIX, VARIETIES } from './localFormTesting';
 import { LocalStockBalance } from './LocalStockBalance';
+import { rowTexts, tableRows } from './messTesting';
 
 type Routes = Parameters<typeof fakeServer>[0];
 
@@ -63,26 +64,6 @@ async function open(overrides: Routes = {}, { alone = false } = {}) {
   return server;
 }
 
-// The test renderer's tree, as far as these tests walk it.
-type Node = {
-  type: unknown;
-  props: Record<string, unknown>;
-  findAll: (match: (node: Node) => boolean) => Node[];
-};
-
-function textsIn(node: Node): string[] {
-  return node
-    .findAll((child) => child.type === 'Text' && typeof child.props.children === 'string')
-    .map((child) => child.props.children as string);
-}
-
-// Table rows are plain views with a row role, which role queries pass over.
-const tableRows = () =>
-  (screen.root as Node).findAll((node) => node.type === 'View' && node.props.role === 'row');
-
-/** Every row under the heading, as the texts of its cells. */
-const rows = () => tableRows().slice(1).map(textsIn);
-
 describe('local stock balance', () => {
   it('shows Loading... until the load ends', async () => {
     await storeLogin();
@@ -106,7 +87,7 @@ describe('local stock balance', () => {
       itemsOf(3),
       INVENTORY,
     ]);
-    expect(rows()).toEqual([
+    expect(rowTexts()).toEqual([
       ['1', 'Maize', '20', '5', '1', '14'],
       ['2', 'Rice', '0', '0', '0', '0'],
       ['3', 'Dal', '8', '2', '0', '6'],
@@ -137,7 +118,9 @@ describe('local stock balance', () => {
       VARIETIES,
       ...varieties.flatMap((variety) => [itemsOf(variety.id), INVENTORY]),
     ]);
-    expect(rows().map((row) => row[1])).toEqual(varieties.map((variety) => `Item ${variety.id}`));
+    expect(rowTexts().map((row) => row[1])).toEqual(
+      varieties.map((variety) => `Item ${variety.id}`),
+    );
   });
 
   it.each<[string, Routes, string[], number]>([
@@ -150,7 +133,7 @@ describe('local stock balance', () => {
     ['an inventory that fails', { [INVENTORY]: inventoryFailingAt(1) }, ['Dal'], 3],
   ])('drops only the variety of %s', async (_, overrides, names, inventoryAsked) => {
     const server = await open(overrides);
-    expect(rows().map((row) => row[1])).toEqual(names);
+    expect(rowTexts().map((row) => row[1])).toEqual(names);
     expect(server.paths().filter((path) => path === INVENTORY)).toHaveLength(inventoryAsked);
   });
 
