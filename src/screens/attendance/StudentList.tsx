@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
@@ -48,13 +48,10 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
     else if (reply.value.length > 0) setReasons(reply.value);
   }, []);
 
-  const reasonName = useCallback(
-    (reasonId: Identifier | undefined) => {
-      const reason = reasons.find((entry) => entry.id === reasonId);
-      return reason ? textOf(reason.name) : 'Select Remark';
-    },
-    [reasons],
-  );
+  const reasonName = (reasonId: Identifier | undefined) => {
+    const reason = reasons.find((entry) => entry.id === reasonId);
+    return reason ? textOf(reason.name) : 'Select Remark';
+  };
 
   const columns = useMemo<Column<StudentEntry, RowState>[]>(
     () => [
