@@ -1,3 +1,4 @@
+import type { SectionRow } from "./areas/school.ts";
 import { unprocessable } from "./validate.ts";
 
 // Each student a save names must be enrolled in the section and named once; a full register must name them all.
@@ -19,4 +20,12 @@ export function checkFullRegister(named: readonly number[], enrolled: readonly n
     const shown = missing.slice(0, 5).join(", ") + (missing.length > 5 ? ", ..." : "");
     throw unprocessable(`${field} must name all ${enrolled.length} students of ${sectionName}; ${missing.length} missing (${shown})`);
   }
+}
+
+// A register is kept for a day of its section's academic year, never for one still to come.
+export function checkRegisterDay(date: string, today: string, section: SectionRow, field: string): void {
+  if (Number(date.slice(0, 4)) !== section.academic_year) {
+    throw unprocessable(`${field} is outside the ${section.academic_year} academic year of ${section.class_stream_section}`);
+  }
+  if (date > today) throw unprocessable(`${field} ${date} is after today, ${today}`);
 }

@@ -87,7 +87,3 @@ export function parseReasonId(value: unknown, field: string): number | null {
   if (id === null) throw badRequest(`${field} must be empty or a reason id`);
   return id;
 }
-
-export function requireNotAfterToday(date: string, today: string, field: string): void {
-  if (date > today) throw unprocessable(`${field} ${date} is after today, ${today}`);
-}

@@ -4,7 +4,7 @@ import { formatLocalDate } from "../dates.ts";
 import type { Db } from "../db.ts";
 import { readJsonBody } from "../http.ts";
 import { pick } from "../random.ts";
-import { checkFullRegister } from "../registers.ts";
+import { checkFullRegister, checkRegisterDay } from "../registers.ts";
 import {
   badRequest,
   isPlainObject,
@@ -12,7 +12,6 @@ import {
   parseReasonId,
   requireDate,
   requireId,
-  requireNotAfterToday,
   requireText,
   requireYear,
   unprocessable,
@@ -171,10 +170,7 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
 
     const section = school.sectionOfClass(orgSectionId, orgId, orgClassId, orgStreamId);
     if (!section) throw unprocessable("No class section matches org_id, org_class_id, org_stream_id and org_section_id");
-    if (Number(date.slice(0, 4)) !== section.academic_year) {
-      throw unprocessable(`attendance_date is outside the ${section.academic_year} academic year of ${section.class_stream_section}`);
-    }
-    requireNotAfterToday(date, today(), "attendance_date");
+    checkRegisterDay(date, today(), section, "attendance_date");
     school.requireClassTeacher(section, userId);
     checkFullRegister(
       marks.map((m) => m.studentId),

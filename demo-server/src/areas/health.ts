@@ -3,8 +3,8 @@ import type { Area, RouteContext, SeedContext } from "../area.ts";
 import { formatLocalDate } from "../dates.ts";
 import type { Db } from "../db.ts";
 import { readJsonBody } from "../http.ts";
-import { checkSectionStudents } from "../registers.ts";
-import { notFound, parseId, requireDate, requireId, requireNotAfterToday, unprocessable } from "../validate.ts";
+import { checkRegisterDay, checkSectionStudents } from "../registers.ts";
+import { notFound, parseId, requireDate, requireId, unprocessable } from "../validate.ts";
 import { ORG_ID, schoolRecords, type SectionRow } from "./school.ts";
 
 const MAX_STUDENTS = 1000;
@@ -247,10 +247,7 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
     const section = school.sectionOfClassStream(sectionId, orgId, classStreamId, streamId);
     if (!section) throw unprocessable("No class section of this school matches std_class, std_stream and std_section");
     const date = requireDate(body.date, "date", 422);
-    if (Number(date.slice(0, 4)) !== section.academic_year) {
-      throw unprocessable(`date is outside the ${section.academic_year} academic year of ${section.class_stream_section}`);
-    }
-    requireNotAfterToday(date, today(), "date");
+    checkRegisterDay(date, today(), section, "date");
     const userId = requireId(body.user_id, "user_id", 422);
     school.requireClassTeacher(section, userId);
     return { section, date, userId };
