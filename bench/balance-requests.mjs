@@ -95,6 +95,18 @@ function repeated(requests, wanted) {
   return [...counts].filter(([, count]) => count > 1);
 }
 
+/** What one run's requests are checked for. */
+function tally(requests) {
+  return {
+    inOrder:
+      requests.length === EXPECTED.length &&
+      requests.every((request, i) => request === EXPECTED[i]),
+    itemListsTwice: repeated(requests, (request) => itemPaths.has(request.slice('GET '.length))),
+    inventories: requests.filter((request) => request === `GET ${INVENTORY_PATH}`).length,
+    others: requests.filter((request) => !EXPECTED.includes(request)),
+  };
+}
+
 /** How `requests` differ from the expected ones; an empty list when they match. */
 function differences(requests) {
   const found = [];
@@ -105,11 +117,10 @@ function differences(requests) {
     found.push(
       `first out of order at #${at + 1}: ${requests[at] ?? 'nothing'} (${EXPECTED[at]} expected)`,
     );
-  const twice = repeated(requests, (request) => itemPaths.has(request.slice('GET '.length)));
-  if (twice.length > 0) found.push(`item lists asked more than once: ${twice.length}`);
-  const inventories = requests.filter((request) => request === `GET ${INVENTORY_PATH}`).length;
+  const { itemListsTwice, inventories, others } = tally(requests);
+  if (itemListsTwice.length > 0)
+    found.push(`item lists asked more than once: ${itemListsTwice.length}`);
   if (inventories !== VARIETIES) found.push(`${inventories} inventory requests`);
-  const others = requests.filter((request) => !EXPECTED.includes(request));
   if (others.length > 0) found.push(`unexpected: ${[...new Set(others)].join(', ')}`);
   return found;
 }
@@ -139,13 +150,7 @@ try {
   }
 
   const { requests, late } = runs[0];
-  const inventories = requests.filter((request) => request === `GET ${INVENTORY_PATH}`).length;
-  const others = requests.filter((request) => !EXPECTED.includes(request));
-  const itemListsTwice = repeated(requests, (request) =>
-    itemPaths.has(request.slice('GET '.length)),
-  );
-  const inOrder =
-    requests.length === EXPECTED.length && requests.every((request, i) => request === EXPECTED[i]);
+  const { inOrder, itemListsTwice, inventories, others } = tally(requests);
   const sameEveryRun = runs.every(
     (r) => r.requests.length === requests.length && r.requests.every((q, i) => q === requests[i]),
   );
