@@ -120,6 +120,17 @@ describe('health', () => {
       await page.getByText('The data saved successfully!').waitFor();
       await button(page, 'OK').click();
 
+      const supplementationKeys = [
+        'term_id',
+        'std_class',
+        'std_stream',
+        'std_section',
+        'date',
+        'std_screened',
+        'supplementation',
+        'organization_id',
+        'user_id',
+      ];
       assert.deepEqual(
         saves.map((body) => Object.keys(body)),
         [
@@ -135,28 +146,8 @@ describe('health', () => {
             'user_id',
             'academicYear',
           ],
-          [
-            'term_id',
-            'std_class',
-            'std_stream',
-            'std_section',
-            'date',
-            'std_screened',
-            'supplementation',
-            'organization_id',
-            'user_id',
-          ],
-          [
-            'term_id',
-            'std_class',
-            'std_stream',
-            'std_section',
-            'date',
-            'std_screened',
-            'supplementation',
-            'organization_id',
-            'user_id',
-          ],
+          supplementationKeys,
+          supplementationKeys,
           [
             'vaccination',
             'std_class',
