@@ -22,7 +22,7 @@ const SAVE = {
 
 type Register = {
   name: string;
-  Screen: ComponentType<any>;
+  Screen: ComponentType<{ route: never; navigation: never }>;
   params: object;
   path: string;
   tick: string;
@@ -61,7 +61,10 @@ function open(register: Register, studentsReply: FakeReply, saveReply: FakeReply
   const server = fakeServer({ [STUDENTS_PATH]: studentsReply, [register.path]: saveReply });
   const { Screen } = register;
   renderWithPaper(
-    <Screen route={{ key: 'r', name: register.name, params: register.params }} navigation={{}} />,
+    <Screen
+      route={{ key: 'r', name: register.name, params: register.params } as never}
+      navigation={{} as never}
+    />,
   );
   return server;
 }
