@@ -1,6 +1,18 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { BOTH, LATER_DAYS, ORG, OTHER_STAFF, STAFF_WITHOUT_TEACHER_ROLE, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
+import {
+  BOTH,
+  LATER_DAYS,
+  ORG,
+  OTHER_STAFF,
+  STAFF_WITHOUT_TEACHER_ROLE,
+  TEACHER,
+  YEAR,
+  paths,
+  rosterOf,
+  startDemo,
+  type Demo,
+} from "./helpers.ts";
 
 // Class VIII B: the teacher's seven-student section.
 const SECTION = { org_class_id: 302, org_stream_id: 41, org_section_id: 805, org_class_stream_id: 502, name: "Class VIII B" };
@@ -27,8 +39,7 @@ describe("attendance registers", () => {
 
   beforeEach(async () => {
     demo = startDemo();
-    const query = `academic_year=${YEAR}&OrgClassStreamId=${SECTION.org_class_stream_id}&sectionId=${SECTION.org_section_id}`;
-    roster = (await demo.get(paths.students(ORG, query))).body.data;
+    roster = await rosterOf(demo, SECTION.org_class_stream_id, SECTION.org_section_id);
     assert.equal(roster.length, 7);
   });
   afterEach(() => demo.dispose());

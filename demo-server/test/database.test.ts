@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { MESS, ORG, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
+import { MESS, ORG, TEACHER, YEAR, paths, rosterOf, startDemo, type Demo } from "./helpers.ts";
 
 const DAY = `${YEAR}-06-17`;
 
@@ -12,8 +12,7 @@ describe("another process holding the database's write lock", () => {
 
   beforeEach(async () => {
     demo = startDemo();
-    const query = `academic_year=${YEAR}&OrgClassStreamId=502&sectionId=805`;
-    const roster = (await demo.get(paths.students(ORG, query))).body.data as { std_student_id: number }[];
+    const roster = await rosterOf(demo, 502, 805);
     const section = { std_class: 502, std_stream: 41, std_section: 805, date: DAY, organization_id: ORG, user_id: TEACHER.staffId };
     saves = [
       [

@@ -1,6 +1,17 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { LATER_DAYS, ORG, OTHER_STAFF, STAFF_WITHOUT_TEACHER_ROLE, TEACHER, YEAR, paths, startDemo, type Demo } from "./helpers.ts";
+import {
+  LATER_DAYS,
+  ORG,
+  OTHER_STAFF,
+  STAFF_WITHOUT_TEACHER_ROLE,
+  TEACHER,
+  YEAR,
+  paths,
+  rosterOf,
+  startDemo,
+  type Demo,
+} from "./helpers.ts";
 
 // Class VIII B: the teacher's seven-student section.
 const SECTION = { classStreamId: 502, streamId: 41, sectionId: 805, name: "Class VIII B" };
@@ -58,8 +69,7 @@ describe("health records", () => {
 
   beforeEach(async () => {
     demo = startDemo();
-    const query = `academic_year=${YEAR}&OrgClassStreamId=${SECTION.classStreamId}&sectionId=${SECTION.sectionId}`;
-    roster = (await demo.get(paths.students(ORG, query))).body.data;
+    roster = await rosterOf(demo, SECTION.classStreamId, SECTION.sectionId);
     assert.equal(roster.length, 7);
   });
   afterEach(() => demo.dispose());

@@ -129,3 +129,9 @@ export const paths = {
   saveProcurement: "/api/ruvo/messManagement/saveLocalProcure",
   saveIssue: "/api/ruvo/messManagement/saveStockIssued",
 };
+
+// A section's students as the register and health screens load them, in roll-number order.
+export async function rosterOf(demo: Demo, classStreamId: number, sectionId: number): Promise<{ std_student_id: number; Name: string }[]> {
+  const query = `academic_year=${YEAR}&OrgClassStreamId=${classStreamId}&sectionId=${sectionId}`;
+  return (await demo.get(paths.students(ORG, query))).body.data;
+}
