@@ -136,25 +136,24 @@ describe('health menu', () => {
     expect(mockNavigate).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['Health Screening', { screeningId: 1 }],
-    ['Supplementation', { termId: 'T1', supplementation: 3 }],
-    ['Vaccination', { vaccination: 'V4', dose: '2' }],
+  it.each<[string, [string, string][], object]>([
+    ['Health Screening', [['Screening Type', 'Eye Screening']], { screeningId: 1 }],
+    [
+      'Supplementation',
+      [
+        ['Term', 'Term 1'],
+        ['Supplementation', 'Iron Folic Acid'],
+      ],
+      { termId: 'T1', supplementation: 3 },
+    ],
+    ['Vaccination', [['Vaccine Type', 'HPV']], { vaccination: 'V4', dose: '2' }],
   ])(
     '%s opens its register with the class, the date text and its ids as received',
-    async (card, own) => {
+    async (card, pickers, own) => {
       const server = await openMenu();
       await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));
       press(card);
-      const pickers: Record<string, [string, string][]> = {
-        'Health Screening': [['Screening Type', 'Eye Screening']],
-        Supplementation: [
-          ['Term', 'Term 1'],
-          ['Supplementation', 'Iron Folic Acid'],
-        ],
-        Vaccination: [['Vaccine Type', 'HPV']],
-      };
-      for (const [picker, entry] of pickers[card]) choose(picker, entry);
+      for (const [picker, entry] of pickers) choose(picker, entry);
       await pickDate(new Date(2024, 0, 9));
       expect(screen.getByLabelText(/Date$/).props.value).toBe('2024-01-09');
       if (card === 'Vaccination') fireEvent.press(screen.getByRole('radio', { name: '2nd' }));
