@@ -158,34 +158,25 @@ try {
       `${label.padEnd(34)}${a.padStart(14)}${b.padStart(14)}${ratio.padStart(9)}  ${aim}`,
     );
   const ratioOf = (a, b) => (a / b).toFixed(2);
+  const bytesRow = (label, a, b, aim = '') =>
+    row(label, bytes(a), bytes(b), b ? ratioOf(a, b) : '', aim);
   console.log('');
   row('', 'app', 'bare app', 'app/bare', 'aim for the app');
-  row(
+  bytesRow(
     'JS, gzip -9, every file (B)',
-    bytes(app.js.gzip),
-    bytes(bare.js.gzip),
-    ratioOf(app.js.gzip, bare.js.gzip),
+    app.js.gzip,
+    bare.js.gzip,
     `at most ${bytes(AIMS.jsGzip)} B`,
   );
-  row(
-    'JS, raw, every file (B)',
-    bytes(app.js.raw),
-    bytes(bare.js.raw),
-    ratioOf(app.js.raw, bare.js.raw),
-    '',
-  );
-  row(
+  bytesRow('JS, raw, every file (B)', app.js.raw, bare.js.raw);
+  bytesRow(
     'login page first load, on the wire (B)',
-    bytes(app.load.total),
-    bytes(bare.load.total),
-    ratioOf(app.load.total, bare.load.total),
+    app.load.total,
+    bare.load.total,
     `at most ${bytes(AIMS.firstLoad)} B`,
   );
-  for (const type of new Set([...Object.keys(app.load.byType), ...Object.keys(bare.load.byType)])) {
-    const a = app.load.byType[type] ?? 0;
-    const b = bare.load.byType[type] ?? 0;
-    row(`  ${type}`, bytes(a), bytes(b), b ? ratioOf(a, b) : '', '');
-  }
+  for (const type of new Set([...Object.keys(app.load.byType), ...Object.keys(bare.load.byType)]))
+    bytesRow(`  ${type}`, app.load.byType[type] ?? 0, bare.load.byType[type] ?? 0);
   const appMs = median(app.times);
   const bareMs = median(bare.times);
   row(
