@@ -157,6 +157,13 @@ export async function choose(scope, picker, entry) {
   await button(scope, entry).click();
 }
 
+/** Waits until the register's Attendance Date field shows `date`, written the en-US way. */
+export const attendanceDateShows = (page, date) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
+    date.toLocaleDateString('en-US'),
+  );
+
 /** The header's way back to the dashboard. */
 export const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
 

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   absenceReasons,
   api,
+  attendanceDateShows,
   back,
   button,
   choose,
@@ -142,19 +143,11 @@ describe('attendance', () => {
       await button(page, '1').click();
       await button(page, 'Save').click();
       const field = page.getByLabel('Attendance Date', { exact: true });
-      await page.waitForFunction(
-        (expected) =>
-          document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
-        new Date(now.getFullYear(), now.getMonth(), 1).toLocaleDateString('en-US'),
-      );
+      await attendanceDateShows(page, new Date(now.getFullYear(), now.getMonth(), 1));
       await button(page, 'Pick date').click();
       await button(page, String(now.getDate())).click();
       await button(page, 'Save').click();
-      await page.waitForFunction(
-        (expected) =>
-          document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
-        now.toLocaleDateString('en-US'),
-      );
+      await attendanceDateShows(page, now);
       assert.ok(await field.isVisible());
 
       await choose(page, 'Class', chosen.class_stream_section);

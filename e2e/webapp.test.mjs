@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  attendanceDateShows,
   back,
   button,
   choose,
@@ -249,11 +250,7 @@ describe('layout from phone to desktop', () => {
           await button(page, '28').click();
           await page.getByTestId('react-native-paper-dates-save').click();
           const now = new Date();
-          await page.waitForFunction(
-            (expected) =>
-              document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
-            new Date(now.getFullYear(), now.getMonth() - 1, 28).toLocaleDateString('en-US'),
-          );
+          await attendanceDateShows(page, new Date(now.getFullYear(), now.getMonth() - 1, 28));
         };
         await openRegister(page, entry, { beforeClass: pickLastMonthsDay });
         assert.deepEqual(await sidewaysLoss(page), { overflow: 0, cut: [] });
