@@ -16,15 +16,17 @@ import {
   choose,
   countLine,
   fieldText,
+  FORM_LOOKUPS,
   isDisabled,
   itemsOf,
   pickDate,
   PICKED_DAY,
   press,
   PULSES,
+  refusalOfAdd,
+  save,
   SOURCES,
   type,
-  UNIT_LIST,
   UNITS,
   VARIETIES,
   VARIETY_LIST,
@@ -45,11 +47,7 @@ const log = captureDevLogEachTest();
 
 function serve(overrides: Record<string, FakeReply> = {}) {
   return fakeServer({
-    [VARIETIES]: { json: { data: VARIETY_LIST } },
-    [itemsOf(1)]: { json: { data: CEREALS } },
-    [itemsOf(2)]: { json: { data: PULSES } },
-    [itemsOf(3)]: { json: { data: [] } },
-    [UNITS]: { json: { data: UNIT_LIST } },
+    ...FORM_LOOKUPS,
     [SOURCES]: { json: { data: SOURCE_LIST } },
     [SAVE]: { json: { status: 'success' } },
     ...overrides,
@@ -79,12 +77,6 @@ async function fillLine() {
   type('Enter Total Amount', '250');
   choose('Select Source of Commodity', 'Market');
   type('Enter Remarks', 'fresh');
-}
-
-async function save() {
-  press('Save');
-  alertShown('Confirm Save!', 'Are you sure you wish to save the information?');
-  await act(async () => press('Yes!'));
 }
 
 describe('local procurement', () => {
@@ -131,11 +123,7 @@ describe('local procurement', () => {
   it('refuses a line until every choice is made, in the order the form asks', async () => {
     const server = await open();
     const refusals: string[] = [];
-    const tryAdd = () => {
-      press('Add Item');
-      refusals.push(String(screen.getByText(/^Please /).props.children));
-      press('OK');
-    };
+    const tryAdd = () => refusals.push(refusalOfAdd());
     tryAdd();
     choose('Variety', 'Cereals');
     await waitFor(() => expect(server.sent).toHaveLength(7));

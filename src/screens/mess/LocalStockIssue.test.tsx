@@ -16,6 +16,7 @@ import {
   choose,
   countLine,
   fieldText,
+  FORM_LOOKUPS,
   INVENTORY,
   isDisabled,
   itemsOf,
@@ -23,8 +24,9 @@ import {
   PICKED_DAY,
   press,
   PULSES,
+  refusalOfAdd,
+  save,
   type,
-  UNIT_LIST,
   UNITS,
   VARIETIES,
   VARIETY_LIST,
@@ -48,12 +50,8 @@ type Routes = Parameters<typeof fakeServer>[0];
 
 function serve(overrides: Routes = {}) {
   return fakeServer({
-    [VARIETIES]: { json: { data: VARIETY_LIST } },
-    [itemsOf(1)]: { json: { data: CEREALS } },
-    [itemsOf(2)]: { json: { data: PULSES } },
-    [itemsOf(3)]: { json: { data: [] } },
+    ...FORM_LOOKUPS,
     [INVENTORY]: { json: INVENTORY_LIST },
-    [UNITS]: { json: { data: UNIT_LIST } },
     [SAVE]: { json: { status: 'success' } },
     ...overrides,
   });
@@ -87,12 +85,6 @@ async function fillLine() {
   type('Quantity Issued', '4');
   type('Damage/Loss Quantity(kg)', '0');
   type('Enter Remarks', 'lunch');
-}
-
-async function save() {
-  press('Save');
-  alertShown('Confirm Save!', 'Are you sure you wish to save the information?');
-  await act(async () => press('Yes!'));
 }
 
 describe('local stock issue', () => {
@@ -202,11 +194,7 @@ describe('local stock issue', () => {
   it('refuses a line until it is complete, in the order the form asks', async () => {
     await open();
     const refusals: string[] = [];
-    const tryAdd = () => {
-      press('Add Item');
-      refusals.push(String(screen.getByText(/^Please /).props.children));
-      press('OK');
-    };
+    const tryAdd = () => refusals.push(refusalOfAdd());
     tryAdd();
     await chooseVariety('Variety', 'Cereals', 'Rice');
     tryAdd();

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
+import type { FakeReply } from '../../testing/fakeServer';
+
 // What the tests of the two local forms share: a date picker that picks one known day, the
-// lookup paths, and the ways a user works the form.
+// lookups with their replies, and the ways a user works the form.
 
 /** The day the fake date picker picks: 5 March 2026 on the device's calendar. */
 export const PICKED_DAY = '2026-03-05';
@@ -45,11 +47,20 @@ export const CEREALS = [
   { id: 13, Name: 'Maize', Unit_id: '3' },
 ];
 export const PULSES = [{ id: 21, Name: 'Dal', Unit_id: 4 }];
-export const UNIT_LIST = [
+const UNIT_LIST = [
   { id: 3, Name: 'Kg' },
   { id: 4, Name: 'Packet' },
   { id: 3, Name: 'Second Kg' },
 ];
+
+/** The lookups both forms make, answered with the lists above. */
+export const FORM_LOOKUPS: Record<string, FakeReply> = {
+  [VARIETIES]: { json: { data: VARIETY_LIST } },
+  [itemsOf(1)]: { json: { data: CEREALS } },
+  [itemsOf(2)]: { json: { data: PULSES } },
+  [itemsOf(3)]: { json: { data: [] } },
+  [UNITS]: { json: { data: UNIT_LIST } },
+};
 
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 export const type = (label: string, text: string) =>
@@ -71,6 +82,21 @@ export function pickDate() {
 export function alertShown(title: string, message: string) {
   expect(screen.getByRole('header', { name: title })).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
+}
+
+/** Taps "Add Item" and closes the refusal it shows; returns the refusal's message. */
+export function refusalOfAdd(): string {
+  press('Add Item');
+  const message = String(screen.getByText(/^Please /).props.children);
+  press('OK');
+  return message;
+}
+
+/** Taps "Save" and says "Yes!" to its confirmation. */
+export async function save() {
+  press('Save');
+  alertShown('Confirm Save!', 'Are you sure you wish to save the information?');
+  await act(async () => press('Yes!'));
 }
 
 export const countLine = () => screen.getByText(/^No of items added: /).props.children as string;
