@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '../../server/devLog';
-import { NO_LOGIN_REPLY, readLoginResponse } from '../../server/loginStore';
+import { requireLoginResponse } from '../../server/loginStore';
 import { getItemsOfVariety, getLocalInventory, getVarieties } from '../../server/mess';
 import { Table, type Column } from '../../widgets/Table';
 import { useLoad } from '../../widgets/useLoad';
@@ -24,7 +24,7 @@ export function LocalStockBalance() {
   const [rows, setRows] = useState<BalanceRow[]>([]);
 
   const getData = async (live: () => boolean) => {
-    if (!(await readLoginResponse())) throw new Error(NO_LOGIN_REPLY);
+    await requireLoginResponse();
     const varietyReply = reached(await getVarieties());
     requireSuccess(varietyReply, 'Failed to fetch varieties.');
     const varieties = requireList(varietyReply, 'the variety reply has no data list');

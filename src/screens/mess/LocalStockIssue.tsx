@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
-import { NO_LOGIN_REPLY, readLoginResponse } from '../../server/loginStore';
+import { requireLoginResponse } from '../../server/loginStore';
 import {
   getItemsOfVariety,
   getLocalInventory,
@@ -33,7 +33,7 @@ export function LocalStockIssue() {
   const getData: LoadingRun = async (live, variety, lists) => {
     const varietyReply = reached(await getVarieties());
     if (variety !== null) {
-      if (!(await readLoginResponse())) throw new Error(NO_LOGIN_REPLY);
+      await requireLoginResponse();
       const itemReply = reached(await getItemsOfVariety(variety.id));
       const inventoryReply = reached(await getLocalInventory());
       requireSuccess(inventoryReply, 'Failed to fetch the local inventory.');
