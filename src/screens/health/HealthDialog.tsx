@@ -75,20 +75,6 @@ export function useMasterLists<L extends Record<string, MasterEntry[]>>(
   return lists;
 }
 
-const NO_LIST = { list: [] };
-
-/** One master list, fetched as `useMasterLists` fetches several, again whenever `text` changes. */
-export function useMasterList(
-  load: () => Promise<Outcome<MasterEntry[]>>,
-  text: string,
-): readonly MasterEntry[] {
-  const loadOne = async () => {
-    const reply = await load();
-    return reply.ok ? { ...reply, value: { list: reply.value } } : reply;
-  };
-  return useMasterLists(loadOne, NO_LIST, [text]).list;
-}
-
 /** The health dialogs' one design: master-list pickers, a date, a class, and Next. */
 export function HealthDialog({
   title,

@@ -1,11 +1,16 @@
 import { getScreeningTypes, type MasterEntry } from '../../server/health';
 import { usePicker } from '../../widgets/usePicker';
-import { HealthDialog, useMasterList, type DialogInputs } from './HealthDialog';
+import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog';
+
+const fetchScreenings = async () => {
+  const reply = await getScreeningTypes();
+  return reply.ok ? { ...reply, value: { screenings: reply.value } } : reply;
+};
 
 /** Chooses a screening type, a date and a class for the screening register. */
 export function HealthModal(inputs: DialogInputs) {
   const screening = usePicker<MasterEntry>('Screening Type');
-  const screenings = useMasterList(getScreeningTypes, screening.label);
+  const { screenings } = useMasterLists(fetchScreenings, { screenings: [] }, [screening.label]);
   return (
     <HealthDialog
       {...inputs}

@@ -6,11 +6,11 @@ import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog'
 export function SupplementationModal(inputs: DialogInputs) {
   const term = usePicker<MasterEntry>('Term');
   const supplement = usePicker<MasterEntry>('Supplementation');
-  const { terms, supplements } = useMasterLists(
-    getTermsAndSupplements,
-    { terms: [], supplements: [] },
-    [term.label, supplement.label],
-  );
+  const getTerms = getTermsAndSupplements;
+  const { terms, supplements } = useMasterLists(getTerms, { terms: [], supplements: [] }, [
+    term.label,
+    supplement.label,
+  ]);
   return (
     <HealthDialog
       {...inputs}

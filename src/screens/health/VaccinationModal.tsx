@@ -5,7 +5,7 @@ import type { MainStackParamList } from '../../app/routes';
 import { getVaccineTypes, type MasterEntry } from '../../server/health';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { usePicker } from '../../widgets/usePicker';
-import { HealthDialog, useMasterList, type DialogInputs } from './HealthDialog';
+import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog';
 
 type Dose = MainStackParamList['Vaccination']['dose'];
 
@@ -15,12 +15,17 @@ const DOSES = [
   { value: '3', label: '3rd' },
 ] as const;
 
+const getVaccineType = async () => {
+  const reply = await getVaccineTypes();
+  return reply.ok ? { ...reply, value: { vaccines: reply.value } } : reply;
+};
+
 /** Chooses a vaccine type, a date, a dose and a class for the vaccination register. */
 export function VaccinationModal(inputs: DialogInputs) {
   const vaccine = usePicker<MasterEntry>('Vaccine Type');
   // The dose outlives Next and the close icon.
   const [dose, setDose] = useState<Dose>('1');
-  const vaccines = useMasterList(getVaccineTypes, vaccine.label);
+  const { vaccines } = useMasterLists(getVaccineType, { vaccines: [] }, [vaccine.label]);
   return (
     <HealthDialog
       {...inputs}
