@@ -15,6 +15,44 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Each layer imports only the layers below it: lib nothing of ours, the request layer and the
+    // widgets only lib; screens and the app shell anything. Tests may reach the test helpers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/lib',
+              from: './src',
+              except: ['./lib'],
+              message: 'src/lib holds pure helpers: it imports nothing else of the app.',
+            },
+            {
+              target: './src/server',
+              from: [
+                './src/app',
+                './src/widgets',
+                './src/screens',
+                './src/testing',
+                './src/assets',
+              ],
+              message: 'The request layer imports only src/lib.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/app', './src/server', './src/screens', './src/testing'],
+              message:
+                'Widgets are UI only: they import src/lib and the pictures, nothing that fetches.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

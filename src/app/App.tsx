@@ -3,7 +3,7 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { devLog } from '../server/devLog';
+import { devLog } from '../lib/devLog';
 import { removeLoginResponse } from '../server/loginStore';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { usePendingAlerts } from './alerts';

@@ -8,12 +8,13 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { devLog } from '../server/devLog';
+import { devLog } from '../lib/devLog';
 import { storeLoginResponse, withoutToken } from '../server/loginStore';
-import { isRecord, valueOf } from '../server/request';
+import { isRecord } from '../lib/records';
+import { valueOf } from '../server/request';
 import { login as postLogin } from '../server/session';
 import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
-import { textOf } from '../widgets/textOf';
+import { textOf } from '../lib/textOf';
 import { notify } from './notify';
 import { usernameKeyboard } from './usernameKeyboard';
 

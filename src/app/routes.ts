@@ -1,10 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Identifier } from '../server/request';
+import type { Identifier } from '../lib/records';
+import type { Meal } from '../server/mess';
 import type { ClassSelection } from '../server/school';
-
-export type Meal = '1_meal' | '2_meal' | '3_meal';
 
 /** What a selection dialog hands the attendance register: a class and a day. */
 export type RegisterParams = ClassSelection & { date: string };

@@ -1,8 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { ACCENT, PRIMARY } from './colours';
+import { ACCENT, PRIMARY } from '../lib/colours';
 
-export { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from './colours';
+export { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from '../lib/colours';
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,

@@ -1,11 +1,5 @@
-import {
-  getJson,
-  outcomeOf,
-  postReading,
-  wrappedList,
-  type Identifier,
-  type Outcome,
-} from './request';
+import type { Identifier } from '../lib/records';
+import { getJson, outcomeOf, postReading, wrappedList, type Outcome } from './request';
 
 export type AbsenceReason = { id: Identifier; name: unknown };
 

@@ -1,3 +1,4 @@
+import type { Identifier } from '../lib/records';
 import {
   bareList,
   fetchJson,
@@ -6,7 +7,6 @@ import {
   postForStatus,
   postReading,
   wrappedList,
-  type Identifier,
   type Outcome,
 } from './request';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord, type Identifier } from './request';
+import { isRecord, type Identifier } from '../lib/records';
 
 export const LOGIN_RESPONSE_KEY = 'loginResponse';
 

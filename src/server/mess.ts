@@ -1,16 +1,10 @@
-import type { Meal } from '../app/routes';
-import { textOf } from '../widgets/textOf';
+import { textOf } from '../lib/textOf';
 import { NO_LOGIN_REPLY, readLoginResponse, type LoginResponse } from './loginStore';
-import {
-  apiPath,
-  getJson,
-  isRecord,
-  isSuccessful,
-  postForStatus,
-  recordsIn,
-  type Identifier,
-  type Outcome,
-} from './request';
+import { isRecord, type Identifier } from '../lib/records';
+import { apiPath, getJson, isSuccessful, postForStatus, recordsIn, type Outcome } from './request';
+
+/** A meal plan: central stock is received, issued and balanced per plan. */
+export type Meal = '1_meal' | '2_meal' | '3_meal';
 
 // Records of the mess lookups. Members are spelt as the server spells them; members not listed
 // stay with the record and travel with it wherever a record is sent back whole.

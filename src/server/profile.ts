@@ -1,5 +1,6 @@
 import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
-import { apiPath, fetchJson, isRecord, wrappedRecord, type Outcome } from './request';
+import { isRecord } from '../lib/records';
+import { apiPath, fetchJson, wrappedRecord, type Outcome } from './request';
 
 /** The staff member's own record as the server holds it; members may be missing. */
 export type StaffProfile = {

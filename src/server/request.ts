@@ -1,4 +1,5 @@
-import { textOf } from '../widgets/textOf';
+import { isRecord, type Identifier } from '../lib/records';
+import { textOf } from '../lib/textOf';
 import { serverBaseUrl } from './config';
 
 /** What became of one request: the four ways every screen has to tell apart. */
@@ -17,8 +18,6 @@ export type Failure = Exclude<ServerResult, { kind: 'answered' }>;
 export type Outcome<T> =
   | { ok: true; status: number; value: T }
   | { ok: false; kind: Failure['kind'] | 'wrong-shape' | 'no-login' | 'failed'; reason: string };
-
-export type Identifier = string | number;
 
 /** A reply that is JSON but not of the shape its request promises. */
 export class ShapeError extends Error {}
@@ -161,10 +160,6 @@ export async function postForStatus(
 export function valueOf<T>(outcome: Outcome<T>): T {
   if (outcome.ok) return outcome.value;
   throw new Error(outcome.reason);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Reply shapes. Lists keep only their records (JSON objects): a null or a number in a list is no

@@ -1,13 +1,12 @@
-import { devLog } from './devLog';
+import { devLog } from '../lib/devLog';
 import { readLoginResponse, requireLoginResponse } from './loginStore';
+import { isRecord, type Identifier } from '../lib/records';
 import {
   apiPath,
   fetchJson,
   getJson,
-  isRecord,
   outcomeOf,
   wrappedList,
-  type Identifier,
   type Outcome,
   type ServerResult,
   valueOf,

@@ -39,7 +39,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: jest.fn() }),
 }));
 jest.mock('../widgets/DatePickerDialog', () => ({
-  DatePickerDialog: jest.requireActual('../screens/mess/localFormTesting').FakeDatePickerDialog,
+  DatePickerDialog: jest.requireActual('./localFormTesting').FakeDatePickerDialog,
 }));
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';

@@ -10,7 +10,7 @@ import { CLASS_VII_A, students } from './fixtures';
 // developer log, nothing the device stores, nothing drawn, and no request but the login.
 
 jest.mock('../widgets/DatePickerDialog', () => ({
-  DatePickerDialog: jest.requireActual('../screens/mess/localFormTesting').FakeDatePickerDialog,
+  DatePickerDialog: jest.requireActual('./localFormTesting').FakeDatePickerDialog,
 }));
 
 const PASSWORD = 'Pw-7f3kQ-secret';

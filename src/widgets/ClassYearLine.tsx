@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textOf } from './textOf';
+import { textOf } from '../lib/textOf';
 
 type Props = { className: unknown; year: unknown };
 

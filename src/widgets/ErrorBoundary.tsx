@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { devLog } from '../server/devLog';
+import { devLog } from '../lib/devLog';
 import { LightButton } from './LightControls';
 
 type Props = { children: ReactNode };

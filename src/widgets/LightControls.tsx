@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PRIMARY } from '../app/colours';
+import { PRIMARY } from '../lib/colours';
 import { AppIcon } from './AppIcon';
 
 // The login screen is the first thing a phone or a browser on a slow link draws, so its fields and

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PagerControls } from './paging';
+import type { PagerControls } from '../lib/paging';
 
 type Props = PagerControls & { text: string };
 

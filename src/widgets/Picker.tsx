@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
-import { textOf } from './textOf';
+import { textOf } from '../lib/textOf';
 
 type Props<T> = {
   /** The chosen entry's name, or the no-choice text. */

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Pager } from './Pager';
-import type { PagerControls } from './paging';
+import type { PagerControls } from '../lib/paging';
 import { Table, type Column } from './Table';
 
 export type { Column };

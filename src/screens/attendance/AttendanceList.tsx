@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AttendanceRecord } from '../../server/attendance';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import { currentAcademicYear, fetchAttendanceRecords, type ClassEntry } from '../../server/school';
-import { usePaging } from '../../widgets/paging';
+import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
-import { textOf } from '../../widgets/textOf';
+import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
 
 const PAGE_SIZE = 15;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureDevLogEachTest, fakeServer, storeLogin } from '../../testing/fakeServer';
 import { CLASS_VII_A } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
-import { dateText } from '../../widgets/dateText';
+import { dateText } from '../../lib/dateText';
 import { Attendance } from './Attendance';
 
 const mockNavigate = jest.fn();

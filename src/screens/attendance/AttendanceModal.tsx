@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { showAlert } from '../../app/alerts';
 import type { MainStackParamList } from '../../app/routes';
 import { currentAcademicYear, toClassSelection } from '../../server/school';
-import { ClassPicker, useClassPicker } from '../../widgets/ClassPicker';
+import { ClassPicker, useClassPicker } from '../registers/ClassPicker';
 import { DateField } from '../../widgets/DateField';
-import { dateText, endOfDay } from '../../widgets/dateText';
+import { dateText, endOfDay } from '../../lib/dateText';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
 
 type Props = {

@@ -9,14 +9,14 @@ import {
   saveStudentAttendance,
   type AbsenceReason,
 } from '../../server/attendance';
-import { devLog } from '../../server/devLog';
-import type { Identifier } from '../../server/request';
+import { devLog } from '../../lib/devLog';
+import type { Identifier } from '../../lib/records';
 import type { StudentEntry } from '../../server/school';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import type { Column } from '../../widgets/RegisterTable';
 import { useSaveRun } from '../../widgets/SaveButton';
-import { StudentRegister, useSectionStudents } from '../../widgets/StudentRegister';
-import { textOf } from '../../widgets/textOf';
+import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
+import { textOf } from '../../lib/textOf';
 import { TickBox } from '../../widgets/TickBox';
 import { useLoad } from '../../widgets/useLoad';
 import {
@@ -25,7 +25,7 @@ import {
   everyonePresent,
   togglePresence,
   type AttendanceMarks,
-} from './attendanceMarks';
+} from './attendanceBodies';
 
 /** What a row shows beyond the student: present or not, and the name of the chosen reason. */
 type RowState = [present: boolean, reasonName: string];

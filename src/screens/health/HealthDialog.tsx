@@ -4,13 +4,13 @@ import { useState, type ReactNode } from 'react';
 
 import { showAlert } from '../../app/alerts';
 import type { MainStackParamList } from '../../app/routes';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import type { MasterEntry } from '../../server/health';
 import type { Outcome } from '../../server/request';
 import { currentAcademicYear, toClassSelection, type ClassSelection } from '../../server/school';
-import { ClassPicker, useClassPicker } from '../../widgets/ClassPicker';
+import { ClassPicker, useClassPicker } from '../registers/ClassPicker';
 import { DateField } from '../../widgets/DateField';
-import { dateText } from '../../widgets/dateText';
+import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
 import { useLoad } from '../../widgets/useLoad';

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 
 import { confirm, showAlert } from '../../app/alerts';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import type { SupplementationReply } from '../../server/health';
 import type { Outcome } from '../../server/request';
 import type { ClassSelection, StudentEntry } from '../../server/school';
-import { useMarks, type MarkRules, type Marks } from '../../widgets/marks';
+import { useMarks, type MarkRules, type Marks } from '../../lib/marks';
 import type { Column } from '../../widgets/RegisterTable';
 import { useSaveRun } from '../../widgets/SaveButton';
-import { StudentRegister, useSectionStudents } from '../../widgets/StudentRegister';
-import { textOf } from '../../widgets/textOf';
+import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
+import { textOf } from '../../lib/textOf';
 import { TickBox } from '../../widgets/TickBox';
 
 export type TickColumn<C extends string> = { column: C; title: string; width: number };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { MainScreenProps } from '../../app/routes';
 import { saveSupplementation } from '../../server/health';
-import type { Marks } from '../../widgets/marks';
+import type { Marks } from '../../lib/marks';
 import { supplementationBody } from './healthBodies';
 import { HealthRegister, type TickColumn } from './HealthRegister';
 

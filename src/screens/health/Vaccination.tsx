@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { MainScreenProps } from '../../app/routes';
 import { saveVaccination } from '../../server/health';
-import type { Marks } from '../../widgets/marks';
+import type { Marks } from '../../lib/marks';
 import { vaccinationBody } from './healthBodies';
 import { HealthRegister, type TickColumn } from './HealthRegister';
 

@@ -1,7 +1,7 @@
 import type { MainStackParamList } from '../../app/routes';
-import type { Identifier } from '../../server/request';
+import type { Identifier } from '../../lib/records';
 import { REGISTER_PARAMS } from '../../testing/fixtures';
-import { noMarks, toggleMark, type Marks } from '../../widgets/marks';
+import { noMarks, toggleMark, type Marks } from '../../lib/marks';
 import { screeningBody, supplementationBody, vaccinationBody } from './healthBodies';
 
 const CLASS = { ...REGISTER_PARAMS, sectionId: '21' };

@@ -1,6 +1,6 @@
 import type { MainStackParamList } from '../../app/routes';
 import type { ScreeningBody, SupplementationBody, VaccinationBody } from '../../server/health';
-import { idTexts, type Marks } from '../../widgets/marks';
+import { idTexts, type Marks } from '../../lib/marks';
 
 export type ScreeningColumn = 'screened' | 'referred';
 

@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import { storedRoles } from '../../server/loginStore';
 import { fetchSchoolTotals } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';

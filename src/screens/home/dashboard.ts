@@ -1,5 +1,5 @@
 import type { Role } from '../../server/loginStore';
-import { isRecord } from '../../server/request';
+import { isRecord } from '../../lib/records';
 
 export type Section = 'Attendance' | 'Health' | 'Mess';
 

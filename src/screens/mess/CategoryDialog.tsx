@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showAlert } from '../../app/alerts';
-import type { MainStackParamList, Meal } from '../../app/routes';
+import type { MainStackParamList } from '../../app/routes';
+import type { Meal } from '../../server/mess';
 import { RadioGroup, type RadioOption } from '../../widgets/RadioGroup';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
 import { MEALS } from './meals';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Meal } from '../../app/routes';
+import type { Meal } from '../../server/mess';
 import {
   captureDevLogEachTest,
   fakeServer,
@@ -10,7 +10,7 @@ import {
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
 import { CentralStockBalance } from './CentralStockBalance';
-import { rowTexts } from './messTesting';
+import { rowTexts } from '../../testing/messTesting';
 
 const PATHS = {
   inventory: '/api/ruvo/messManagement/getInventoryList/',

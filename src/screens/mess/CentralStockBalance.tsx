@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import {
   firstMatch,
   getCentralInventory,
@@ -15,7 +15,7 @@ import {
   type UnitRecord,
 } from '../../server/mess';
 import { Table, type Column } from '../../widgets/Table';
-import { textOf } from '../../widgets/textOf';
+import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
 import { failureOf } from './centralLists';
 import { textOrZero } from './quantities';

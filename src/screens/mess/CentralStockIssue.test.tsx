@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Meal } from '../../app/routes';
+import type { Meal } from '../../server/mess';
 import { removeLoginResponse } from '../../server/loginStore';
 import {
   captureDevLogEachTest,
@@ -12,7 +12,7 @@ import {
 import { renderWithPaper } from '../../testing/render';
 import { CellField } from './CellField';
 import { CentralStockIssue } from './CentralStockIssue';
-import { pickDay } from './messTesting';
+import { pickDay } from '../../testing/messTesting';
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';
 const PATHS = {

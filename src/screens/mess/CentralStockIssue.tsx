@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { confirm, showAlert } from '../../app/alerts';
 import type { MainScreenProps } from '../../app/routes';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import {
   firstMatch,
   getCentralItemsOfMeal,
@@ -14,7 +14,7 @@ import {
   type UnitRecord,
 } from '../../server/mess';
 import { DateButton } from '../../widgets/DateButton';
-import { dateText } from '../../widgets/dateText';
+import { dateText } from '../../lib/dateText';
 import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
 import { useLoad } from '../../widgets/useLoad';

@@ -9,7 +9,7 @@ import {
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
 import { CentrallyProcured } from './CentrallyProcured';
-import { pickDay } from './messTesting';
+import { pickDay } from '../../testing/messTesting';
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters/';
 const PATHS = {

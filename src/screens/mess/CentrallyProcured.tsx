@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { confirm, showAlert } from '../../app/alerts';
-import type { Meal } from '../../app/routes';
-import { devLog } from '../../server/devLog';
 import {
+  type Meal,
   getCentralItems,
   getQuarters,
   getUnits as fetchUnits,
@@ -15,13 +14,14 @@ import {
   type QuarterRecord,
   type UnitRecord,
 } from '../../server/mess';
+import { devLog } from '../../lib/devLog';
 import { DateField } from '../../widgets/DateField';
-import { dateText } from '../../widgets/dateText';
+import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
-import { textOf } from '../../widgets/textOf';
+import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
 import { CellField } from './CellField';

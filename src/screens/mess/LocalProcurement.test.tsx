@@ -30,11 +30,11 @@ import {
   UNITS,
   VARIETIES,
   VARIETY_LIST,
-} from './localFormTesting';
+} from '../../testing/localFormTesting';
 import { LocalProcurement } from './LocalProcurement';
 
 jest.mock('../../widgets/DatePickerDialog', () => ({
-  DatePickerDialog: jest.requireActual('./localFormTesting').FakeDatePickerDialog,
+  DatePickerDialog: jest.requireActual('../../testing/localFormTesting').FakeDatePickerDialog,
 }));
 
 const SAVE = '/api/ruvo/messManagement/saveLocalProcure';

@@ -8,9 +8,9 @@ import {
   type FakeReply,
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
-import { INVENTORY, itemsOf, ITEMS_PREFIX, VARIETIES } from './localFormTesting';
+import { INVENTORY, itemsOf, ITEMS_PREFIX, VARIETIES } from '../../testing/localFormTesting';
 import { LocalStockBalance } from './LocalStockBalance';
-import { rowTexts, tableRows } from './messTesting';
+import { rowTexts, tableRows } from '../../testing/messTesting';
 
 type Routes = Parameters<typeof fakeServer>[0];
 

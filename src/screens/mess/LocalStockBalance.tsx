@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import { requireLoginResponse } from '../../server/loginStore';
 import { getItemsOfVariety, getLocalInventory, getVarieties } from '../../server/mess';
 import { Table, type Column } from '../../widgets/Table';

@@ -1,7 +1,6 @@
-import type { Meal } from '../../app/routes';
+import type { Meal, CentralItemRecord } from '../../server/mess';
 import type { LoginResponse } from '../../server/loginStore';
-import type { CentralItemRecord } from '../../server/mess';
-import type { Identifier } from '../../server/request';
+import type { Identifier } from '../../lib/records';
 import { leadingNumber } from './quantities';
 
 type StoredUser = LoginResponse['user'];

@@ -1,4 +1,4 @@
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import type { ListReply } from '../../server/mess';
 import type { Live } from '../../widgets/useLoad';
 

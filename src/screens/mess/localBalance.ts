@@ -1,6 +1,6 @@
 import { firstMatch, type ItemRecord, type LocalInventoryRecord } from '../../server/mess';
-import { isRecord } from '../../server/request';
-import { textOf } from '../../widgets/textOf';
+import { isRecord } from '../../lib/records';
+import { textOf } from '../../lib/textOf';
 import { textOrZero } from './quantities';
 
 export type BalanceRow = {

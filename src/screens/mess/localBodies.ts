@@ -6,8 +6,8 @@ import {
   type ItemRecord,
   type LocalInventoryRecord,
 } from '../../server/mess';
-import type { Identifier } from '../../server/request';
-import { textOf } from '../../widgets/textOf';
+import type { Identifier } from '../../lib/records';
+import { textOf } from '../../lib/textOf';
 import { wholeNumber } from './quantities';
 
 type StoredUser = LoginResponse['user'];

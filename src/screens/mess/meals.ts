@@ -1,4 +1,4 @@
-import type { Meal } from '../../app/routes';
+import type { Meal } from '../../server/mess';
 import type { RadioOption } from '../../widgets/RadioGroup';
 
 /** The meal plans central stock is received, issued and balanced for. */

@@ -1,4 +1,4 @@
-import { textOf } from '../../widgets/textOf';
+import { textOf } from '../../lib/textOf';
 
 const DECIMAL = '[+-]?(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?';
 const LEADING = new RegExp(`^\\s*(${DECIMAL})`);

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { confirm, showAlert } from '../../app/alerts';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '../../server/mess';
 import type { Outcome } from '../../server/request';
-import { dateText } from '../../widgets/dateText';
+import { dateText } from '../../lib/dateText';
 import { useSaveRun } from '../../widgets/SaveButton';
 import { useLoad, type Live } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';

@@ -4,11 +4,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { confirm } from '../../app/alerts';
 import { PRIMARY } from '../../app/theme';
-import { devLog } from '../../server/devLog';
+import { devLog } from '../../lib/devLog';
 import { fetchStaffProfile, type StaffProfile } from '../../server/profile';
-import { isRecord } from '../../server/request';
+import { isRecord } from '../../lib/records';
 import { FoldingRow } from '../../widgets/FoldingRow';
-import { textOf } from '../../widgets/textOf';
+import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
 
 const LOADING = 'Loading...';

@@ -1,6 +1,6 @@
 import { REGISTER_PARAMS, students } from '../../testing/fixtures';
-import { dateText } from '../../widgets/dateText';
-import { movePage, pageCount, pageRows } from '../../widgets/paging';
+import { dateText } from '../../lib/dateText';
+import { movePage, pageCount, pageRows } from '../../lib/paging';
 import type { RegisterParams } from '../../app/routes';
 import {
   buildAttendanceBody,
@@ -8,7 +8,7 @@ import {
   everyonePresent,
   togglePresence,
   type AttendanceMarks,
-} from './attendanceMarks';
+} from './attendanceBodies';
 
 const PARAMS: RegisterParams = { ...REGISTER_PARAMS, sectionId: '21' };
 

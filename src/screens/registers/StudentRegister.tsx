@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { getStudentList, type ClassSelection, type StudentEntry } from '../server/school';
-import { ClassYearLine } from './ClassYearLine';
-import { usePaging } from './paging';
-import { RegisterTable, type Column } from './RegisterTable';
+import { getStudentList, type ClassSelection, type StudentEntry } from '../../server/school';
+import { ClassYearLine } from '../../widgets/ClassYearLine';
+import { usePaging } from '../../lib/paging';
+import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { refuseUnloadedSave } from './registerGuard';
-import { SaveButton } from './SaveButton';
-import { useLoad } from './useLoad';
+import { SaveButton } from '../../widgets/SaveButton';
+import { useLoad } from '../../widgets/useLoad';
 
 const PAGE_SIZE = 7;
 

@@ -1,8 +1,8 @@
 import type { RegisterParams } from '../../app/routes';
 import type { AttendanceBody, AttendanceMark } from '../../server/attendance';
-import type { Identifier } from '../../server/request';
+import type { Identifier } from '../../lib/records';
 import type { StudentEntry } from '../../server/school';
-import { noMarks, toggleMark, type Marks } from '../../widgets/marks';
+import { noMarks, toggleMark, type Marks } from '../../lib/marks';
 
 /**
  * The register's marks: who is absent, and the reason chosen for each absent student. Students

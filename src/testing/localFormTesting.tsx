@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import type { FakeReply } from '../../testing/fakeServer';
+import type { FakeReply } from './fakeServer';
 
 // What the tests of the two local forms share: a date picker that picks one known day, the
 // lookups with their replies, and the ways a user works the form.

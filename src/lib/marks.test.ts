@@ -1,4 +1,4 @@
-import type { Identifier } from '../server/request';
+import type { Identifier } from './records';
 import { idTexts, noMarks, toggleMark, type Marks } from './marks';
 
 type Column = 'screened' | 'referred';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { Identifier } from '../server/request';
+import type { Identifier } from './records';
 
 /** One tick column: the students ticked in it. */
 export type MarkSet = ReadonlySet<Identifier>;

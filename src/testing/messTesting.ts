@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { DatePickerDialog } from '../widgets/DatePickerDialog';
 
 // What the tests of the mess screens share beyond the local forms: picking a day in the date
 // picker itself, and reading a table back.

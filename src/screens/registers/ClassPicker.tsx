@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { fetchClasses, type ClassEntry } from '../server/school';
-import { Picker } from './Picker';
-import { useLoad } from './useLoad';
-import { usePicker } from './usePicker';
+import { fetchClasses, type ClassEntry } from '../../server/school';
+import { Picker } from '../../widgets/Picker';
+import { useLoad } from '../../widgets/useLoad';
+import { usePicker } from '../../widgets/usePicker';
 
 /**
  * A selection dialog's class picker, with the teacher's classes of `academicYear` looked up
