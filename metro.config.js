@@ -22,4 +22,11 @@ config.transformer.getTransformOptions = async (entryPoints, { dev, platform }) 
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && !dev },
 });
 
+// The server base address is inlined when a file is transformed, so two builds at once for two
+// servers must not share one transform cache: a build may be given a cache of its own.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -46,20 +47,23 @@ export function precompressExport(dir) {
 
 /**
  * Builds the web export of the app in `cwd` (this one unless told) into `outDir`, with compressed
- * copies of its files. `--clear` because Metro's cache keeps the server base address of an earlier
- * build. Build output goes to stderr, or into the error when it fails.
+ * copies of its files. Each build has a Metro cache of its own (metro.config.js), since the cache
+ * keeps the server base address it was built with, and builds for two servers may run at once.
+ * Build output goes to stderr, or into the error when it fails.
  */
 export function buildWebExport(outDir, { env = {}, showOutput = false, cwd = ROOT } = {}) {
+  const cache = mkdtempSync(join(tmpdir(), 'dolvek-metro-'));
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd,
-      env: { ...process.env, CI: '1', ...env },
+      env: { ...process.env, CI: '1', METRO_CACHE_DIR: cache, ...env },
       encoding: 'utf8',
       stdio: showOutput ? ['ignore', 2, 2] : 'pipe',
     },
   );
+  rmSync(cache, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(
       `web export failed (exit ${result.status ?? result.signal})\n${result.stdout ?? ''}${result.stderr ?? ''}`,
