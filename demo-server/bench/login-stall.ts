@@ -1,21 +1,26 @@
 // How long an unrelated request waits while 200 logins run at once, how soon a save is refused
 // while another process holds the write lock, and how far 100 wrong passwords in a row get.
 // Run: npm run bench:stall [-- --logins 200]
-import Database from "better-sqlite3";
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createInterface } from "node:readline";
-import { fileURLToPath } from "node:url";
-import { formatLocalDate } from "../src/dates.ts";
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { formatLocalDate } from '../src/dates.ts';
 
-const PACKAGE_DIR = fileURLToPath(new URL("..", import.meta.url));
-const PASSWORD = "dolvek2026";
-const LOGINS = ["teacher@dolvek.edu.bt", "mess@dolvek.edu.bt", "both@dolvek.edu.bt", "norole@dolvek.edu.bt"];
-const PROBE_PATH = "/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent";
+const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
+const PASSWORD = 'dolvek2026';
+const LOGINS = [
+  'teacher@dolvek.edu.bt',
+  'mess@dolvek.edu.bt',
+  'both@dolvek.edu.bt',
+  'norole@dolvek.edu.bt',
+];
+const PROBE_PATH = '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent';
 
-const countArg = process.argv.indexOf("--logins");
+const countArg = process.argv.indexOf('--logins');
 const loginCount = countArg === -1 ? 200 : Number(process.argv[countArg + 1]);
 
 function ms(value: number): string {
@@ -23,10 +28,14 @@ function ms(value: number): string {
 }
 
 async function startServer(dbFile: string) {
-  const child = spawn(join(PACKAGE_DIR, "node_modules", ".bin", "tsx"), [join(PACKAGE_DIR, "src", "main.ts")], {
-    env: { ...process.env, PORT: "0", DB_FILE: dbFile },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    join(PACKAGE_DIR, 'node_modules', '.bin', 'tsx'),
+    [join(PACKAGE_DIR, 'src', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', DB_FILE: dbFile },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   for await (const line of createInterface({ input: child.stdout })) {
     const url = /^demo server listening on (http:\/\/\S+)$/.exec(line)?.[1];
     if (url) {
@@ -34,11 +43,15 @@ async function startServer(dbFile: string) {
       return { url, child };
     }
   }
-  throw new Error("the demo server did not start");
+  throw new Error('the demo server did not start');
 }
 
 function post(url: string, body: unknown): Promise<Response> {
-  return fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 // Asks for a small list one request after another until `until` settles; returns each wait.
@@ -61,19 +74,27 @@ function summary(waits: number[]): string {
   return `${waits.length} probes, median ${ms(median)}, longest ${ms(sorted.at(-1) ?? 0)}`;
 }
 
-const dir = mkdtempSync(join(tmpdir(), "dolvek-stall-"));
-const dbFile = join(dir, "school.sqlite");
+const dir = mkdtempSync(join(tmpdir(), 'dolvek-stall-'));
+const dbFile = join(dir, 'school.sqlite');
 const { url, child } = await startServer(dbFile);
 try {
   await probe(url, new Promise((resolve) => setTimeout(resolve, 300)));
-  console.log(`idle: ${summary(await probe(url, new Promise((resolve) => setTimeout(resolve, 1000))))}`);
+  console.log(
+    `idle: ${summary(await probe(url, new Promise((resolve) => setTimeout(resolve, 1000))))}`,
+  );
 
   // Open the connections first, as a busy server's clients already have, so the logins arrive together.
-  await Promise.all(Array.from({ length: loginCount + 1 }, () => fetch(url + PROBE_PATH).then((r) => r.arrayBuffer())));
+  await Promise.all(
+    Array.from({ length: loginCount + 1 }, () =>
+      fetch(url + PROBE_PATH).then((r) => r.arrayBuffer()),
+    ),
+  );
   const started = performance.now();
   const logins = Promise.all(
     Array.from({ length: loginCount }, (_, i) =>
-      post(url + "/api/mobilelogin", { email: LOGINS[i % LOGINS.length], password: PASSWORD }).then((r) => r.status),
+      post(url + '/api/mobilelogin', { email: LOGINS[i % LOGINS.length], password: PASSWORD }).then(
+        (r) => r.status,
+      ),
     ),
   );
   // One GET sent in the same burst, behind the logins, then GETs one after another until they end.
@@ -91,13 +112,18 @@ try {
   console.log(`longest stall of an unrelated GET: ${ms(Math.max(await behind, ...waits))}`);
 
   const wrong: number[] = [];
-  for (let i = 0; i < 100; i += 1) wrong.push((await post(url + "/api/mobilelogin", { email: LOGINS[0], password: `guess-${i}` })).status);
+  for (let i = 0; i < 100; i += 1)
+    wrong.push(
+      (await post(url + '/api/mobilelogin', { email: LOGINS[0], password: `guess-${i}` })).status,
+    );
   const tally = (status: number) => wrong.filter((s) => s === status).length;
-  console.log(`100 wrong passwords in a row: ${tally(401)} checked (401), ${tally(429)} refused unchecked (429)`);
+  console.log(
+    `100 wrong passwords in a row: ${tally(401)} checked (401), ${tally(429)} refused unchecked (429)`,
+  );
 
   const other = new Database(dbFile);
-  other.exec("BEGIN IMMEDIATE");
-  other.prepare("UPDATE staff SET name = name WHERE id = 2401").run();
+  other.exec('BEGIN IMMEDIATE');
+  other.prepare('UPDATE staff SET name = name WHERE id = 2401').run();
   const body = {
     screening: 2,
     std_class: 502,
@@ -110,14 +136,16 @@ try {
     user_id: 2401,
   };
   const writeStarted = performance.now();
-  const refused = await post(url + "/api/ruvo/students/addHealthScreeningRecords", body);
+  const refused = await post(url + '/api/ruvo/students/addHealthScreeningRecords', body);
   const writeWait = performance.now() - writeStarted;
   const readWaits = await probe(url, new Promise((resolve) => setTimeout(resolve, 500)));
-  other.exec("ROLLBACK");
+  other.exec('ROLLBACK');
   other.close();
-  console.log(`write lock held elsewhere: a save answered ${refused.status} after ${ms(writeWait)}; reads: ${summary(readWaits)}`);
+  console.log(
+    `write lock held elsewhere: a save answered ${refused.status} after ${ms(writeWait)}; reads: ${summary(readWaits)}`,
+  );
 } finally {
-  child.kill("SIGTERM");
-  await new Promise((resolve) => child.once("exit", resolve));
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
   rmSync(dir, { recursive: true, force: true });
 }

@@ -1,19 +1,19 @@
-import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
-import { HTTPException } from "hono/http-exception";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { Area, RouteContext } from "./area.ts";
-import { attendanceArea } from "./areas/attendance.ts";
-import { healthArea } from "./areas/health.ts";
-import { messArea } from "./areas/mess.ts";
-import { schoolArea } from "./areas/school.ts";
-import { DEFAULT_ALLOWED_ORIGINS, allowOrigins } from "./cors.ts";
-import { formatLocalDate } from "./dates.ts";
-import { isBusyError, openDatabase, type Db } from "./db.ts";
-import { forLog } from "./log.ts";
-import { RequestError } from "./validate.ts";
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Area, RouteContext } from './area.ts';
+import { attendanceArea } from './areas/attendance.ts';
+import { healthArea } from './areas/health.ts';
+import { messArea } from './areas/mess.ts';
+import { schoolArea } from './areas/school.ts';
+import { DEFAULT_ALLOWED_ORIGINS, allowOrigins } from './cors.ts';
+import { formatLocalDate } from './dates.ts';
+import { isBusyError, openDatabase, type Db } from './db.ts';
+import { forLog } from './log.ts';
+import { RequestError } from './validate.ts';
 
-export const DEFAULT_DEMO_PASSWORD = "dolvek2026";
+export const DEFAULT_DEMO_PASSWORD = 'dolvek2026';
 
 export type AppOptions = {
   demoPassword?: string;
@@ -38,7 +38,7 @@ const AREAS: readonly Area[] = [schoolArea, attendanceArea, healthArea, messArea
 
 // The peer hung up while its body was still arriving: nobody is left to read a reply or a stack trace.
 function isCutOff(err: Error, c: Context): boolean {
-  return (err as NodeJS.ErrnoException).code === "ECONNRESET" || c.req.raw.signal.aborted;
+  return (err as NodeJS.ErrnoException).code === 'ECONNRESET' || c.req.raw.signal.aborted;
 }
 
 export function createApp(dbFile: string, options: AppOptions = {}): DemoServer {
@@ -55,18 +55,18 @@ export function createApp(dbFile: string, options: AppOptions = {}): DemoServer 
   const app = new Hono();
 
   if (options.logRequests) {
-    app.use("*", async (c, next) => {
+    app.use('*', async (c, next) => {
       await next();
       console.log(`${c.req.method} ${forLog(c.req.path)} ${c.res.status}`);
     });
   }
-  app.use("*", allowOrigins(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS));
+  app.use('*', allowOrigins(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS));
   app.use(
-    "*",
+    '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
       onError: () => {
-        throw new RequestError(413, "Request body is too large");
+        throw new RequestError(413, 'Request body is too large');
       },
     }),
   );
@@ -77,15 +77,27 @@ export function createApp(dbFile: string, options: AppOptions = {}): DemoServer 
 
   app.onError((err, c) => {
     if (err instanceof RequestError) return c.json({ message: err.message }, err.status);
-    if (err instanceof HTTPException) return c.json({ message: err.message || "Request failed" }, err.status as ContentfulStatusCode);
+    if (err instanceof HTTPException)
+      return c.json(
+        { message: err.message || 'Request failed' },
+        err.status as ContentfulStatusCode,
+      );
     if (isBusyError(err)) {
-      return c.json({ message: "The database is busy with another program's write; nothing was saved, try again" }, 503, {
-        "Retry-After": "1",
-      });
+      return c.json(
+        {
+          message:
+            "The database is busy with another program's write; nothing was saved, try again",
+        },
+        503,
+        {
+          'Retry-After': '1',
+        },
+      );
     }
-    if (isCutOff(err, c)) return c.json({ message: "The request was cut off before its body arrived" }, 400);
+    if (isCutOff(err, c))
+      return c.json({ message: 'The request was cut off before its body arrived' }, 400);
     console.error(`${c.req.method} ${forLog(c.req.path)} failed:`, err);
-    return c.json({ message: "Internal server error" }, 500);
+    return c.json({ message: 'Internal server error' }, 500);
   });
 
   return { app, db, close: () => db.close() };

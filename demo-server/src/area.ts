@@ -1,5 +1,5 @@
-import type { Hono } from "hono";
-import type { Db } from "./db.ts";
+import type { Hono } from 'hono';
+import type { Db } from './db.ts';
 
 export type SeedContext = {
   today: Date;

@@ -1,8 +1,8 @@
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-import Database from "better-sqlite3";
-import type { Area } from "./area.ts";
-import { generator } from "./random.ts";
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Area } from './area.ts';
+import { generator } from './random.ts';
 
 export type Db = Database.Database;
 
@@ -16,7 +16,10 @@ export type SeedOptions = {
 export const BUSY_TIMEOUT_MS = 100;
 
 export function isBusyError(err: unknown): boolean {
-  return err instanceof Database.SqliteError && (err.code.startsWith("SQLITE_BUSY") || err.code.startsWith("SQLITE_LOCKED"));
+  return (
+    err instanceof Database.SqliteError &&
+    (err.code.startsWith('SQLITE_BUSY') || err.code.startsWith('SQLITE_LOCKED'))
+  );
 }
 
 function firstTable(area: Area): string {
@@ -31,12 +34,16 @@ export function openDatabase(file: string, areas: readonly Area[], seed: SeedOpt
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   // With a write-ahead log, readers keep reading the last commit while a writer holds the lock.
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
   const tableExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
   const missing = areas.filter((area) => !tableExists.get(firstTable(area)));
   if (missing.length > 0) {
-    const context = { today: seed.today ?? new Date(), demoPassword: seed.demoPassword, random: generator(20260101) };
+    const context = {
+      today: seed.today ?? new Date(),
+      demoPassword: seed.demoPassword,
+      random: generator(20260101),
+    };
     db.transaction(() => {
       for (const area of missing) {
         db.exec(area.schema);

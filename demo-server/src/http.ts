@@ -1,9 +1,10 @@
-import type { Context } from "hono";
-import { RequestError, isPlainObject, parseJsonObject } from "./validate.ts";
+import type { Context } from 'hono';
+import { RequestError, isPlainObject, parseJsonObject } from './validate.ts';
 
 export async function readJsonBody(c: Context): Promise<Record<string, unknown>> {
-  const type = c.req.header("Content-Type")?.split(";")[0]?.trim().toLowerCase();
-  if (type !== "application/json") throw new RequestError(415, "Request body must be sent as application/json");
+  const type = c.req.header('Content-Type')?.split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json')
+    throw new RequestError(415, 'Request body must be sent as application/json');
   return parseJsonObject(await c.req.text());
 }
 
@@ -13,6 +14,6 @@ export function remoteAddress(c: Context): string {
   const incoming = isPlainObject(env) ? env.incoming : undefined;
   const socket = isPlainObject(incoming) ? incoming.socket : undefined;
   const address = isPlainObject(socket) ? socket.remoteAddress : undefined;
-  if (typeof address !== "string" || address === "") return "unknown";
-  return address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
+  if (typeof address !== 'string' || address === '') return 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }

@@ -2,7 +2,9 @@ const MAX_LOGGED_LENGTH = 300;
 
 function escaped(ch: string): string {
   const code = ch.charCodeAt(0);
-  return code > 0xff ? `\\u${code.toString(16).padStart(4, "0")}` : `\\x${code.toString(16).padStart(2, "0")}`;
+  return code > 0xff
+    ? `\\u${code.toString(16).padStart(4, '0')}`
+    : `\\x${code.toString(16).padStart(2, '0')}`;
 }
 
 // A path is decoded from the URL, so %0A would otherwise start a forged line of the request log.

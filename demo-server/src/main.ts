@@ -1,6 +1,6 @@
-import { createApp } from "./app.ts";
-import { createHttpServer } from "./server.ts";
-import { readSettings } from "./settings.ts";
+import { createApp } from './app.ts';
+import { createHttpServer } from './server.ts';
+import { readSettings } from './settings.ts';
 
 const settings = readSettings();
 const { app, close } = createApp(settings.dbFile, {
@@ -10,16 +10,16 @@ const { app, close } = createApp(settings.dbFile, {
 });
 
 const server = createHttpServer(app);
-server.on("error", (err) => {
+server.on('error', (err) => {
   console.error(`demo server could not start: ${err.message}`);
   close();
   process.exit(1);
 });
 server.listen(settings.port, settings.host, () => {
   const address = server.address();
-  const port = typeof address === "object" && address ? address.port : settings.port;
+  const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`demo server listening on http://${settings.host}:${port}`);
-  console.log(`browsers may call it from ${settings.allowedOrigins.join(", ")}`);
+  console.log(`browsers may call it from ${settings.allowedOrigins.join(', ')}`);
 });
 
 // Every write finishes within one synchronous call, so exiting at once cannot cut a save in half.
@@ -28,5 +28,5 @@ function shutdown(): void {
   process.exit(0);
 }
 
-process.on("SIGINT", shutdown);
-process.on("SIGTERM", shutdown);
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

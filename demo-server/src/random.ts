@@ -12,6 +12,6 @@ export function generator(seed: number): () => number {
 
 export function pick<T>(random: () => number, items: readonly T[]): T {
   const item = items[Math.floor(random() * items.length)];
-  if (item === undefined) throw new Error("cannot pick from an empty list");
+  if (item === undefined) throw new Error('cannot pick from an empty list');
   return item;
 }

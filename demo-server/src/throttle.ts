@@ -6,18 +6,23 @@ export type LoginLimits = {
 };
 
 // A school behind one address shares its allowance, so the address gets far more than an account.
-export const LOGIN_LIMITS: LoginLimits = { windowMs: 15 * 60 * 1000, perAccount: 5, perAddress: 30 };
+export const LOGIN_LIMITS: LoginLimits = {
+  windowMs: 15 * 60 * 1000,
+  perAccount: 5,
+  perAddress: 30,
+};
 
 const SWEEP_ABOVE_KEYS = 10_000;
 
 type KeyState = { failures: number[]; inFlight: number; waiters: (() => void)[] };
 
 // "errored": the check broke off (e.g. the database failed), which says nothing about the password.
-export type LoginOutcome = "passed" | "failed" | "errored";
+export type LoginOutcome = 'passed' | 'failed' | 'errored';
 
 export type LoginAttempt = { finish(outcome: LoginOutcome): void };
 
-export type Admission = { admitted: true; attempt: LoginAttempt } | { admitted: false; retryAfterSeconds: number };
+export type Admission =
+  { admitted: true; attempt: LoginAttempt } | { admitted: false; retryAfterSeconds: number };
 
 // Counts failed logins per account and per address over a sliding window. A check still running
 // counts against the allowance until it ends, so a burst of parallel guesses cannot outrun the count:
@@ -78,9 +83,9 @@ export class LoginThrottle {
         for (const key of [accountKey, addressKey]) {
           const state = this.#state(key);
           state.inFlight -= 1;
-          if (outcome === "failed") state.failures.push(now);
+          if (outcome === 'failed') state.failures.push(now);
           // A correct password wipes its own account's failures, never those of the address.
-          else if (outcome === "passed" && key === accountKey) state.failures = [];
+          else if (outcome === 'passed' && key === accountKey) state.failures = [];
           const waiters = state.waiters;
           state.waiters = [];
           for (const wake of waiters) wake();
@@ -106,7 +111,8 @@ export class LoginThrottle {
   }
 
   #dropIfIdle(key: string, state: KeyState): void {
-    if (state.failures.length === 0 && state.inFlight === 0 && state.waiters.length === 0) this.#keys.delete(key);
+    if (state.failures.length === 0 && state.inFlight === 0 && state.waiters.length === 0)
+      this.#keys.delete(key);
   }
 
   #sweep(): void {

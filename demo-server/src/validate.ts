@@ -1,4 +1,4 @@
-import { isCalendarDate } from "./dates.ts";
+import { isCalendarDate } from './dates.ts';
 
 export class RequestError extends Error {
   constructor(
@@ -25,8 +25,8 @@ export function unprocessable(message: string): RequestError {
 }
 
 export function parseId(value: unknown): number | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === "string" && /^[1-9][0-9]{0,15}$/.test(value)) {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) {
     const id = Number(value);
     return Number.isSafeInteger(id) ? id : null;
   }
@@ -40,28 +40,36 @@ export function requireId(value: unknown, field: string, status: FaultStatus = 4
 }
 
 export function requireYear(value: unknown, field: string): number {
-  if (typeof value !== "string" || !/^[0-9]{4}$/.test(value)) throw badRequest(`${field} must be a four-digit year`);
+  if (typeof value !== 'string' || !/^[0-9]{4}$/.test(value))
+    throw badRequest(`${field} must be a four-digit year`);
   const year = Number(value);
   if (year < 2000 || year > 2100) throw badRequest(`${field} must be between 2000 and 2100`);
   return year;
 }
 
 export function requireDate(value: unknown, field: string, status: FaultStatus = 400): string {
-  if (typeof value !== "string" || !isCalendarDate(value))
+  if (typeof value !== 'string' || !isCalendarDate(value))
     throw new RequestError(status, `${field} must be a real date written YYYY-MM-DD`);
   const year = Number(value.slice(0, 4));
-  if (year < 2000 || year > 2100) throw new RequestError(status, `${field} must fall between 2000 and 2100`);
+  if (year < 2000 || year > 2100)
+    throw new RequestError(status, `${field} must fall between 2000 and 2100`);
   return value;
 }
 
-export function requireText(value: unknown, field: string, maxLength: number, status: FaultStatus = 400): string {
-  if (typeof value !== "string" || value.trim() === "") throw new RequestError(status, `${field} is required`);
+export function requireText(
+  value: unknown,
+  field: string,
+  maxLength: number,
+  status: FaultStatus = 400,
+): string {
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new RequestError(status, `${field} is required`);
   if (value.length > maxLength) throw new RequestError(status, `${field} is too long`);
   return value;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function parseJsonObject(text: string): Record<string, unknown> {
@@ -69,9 +77,9 @@ export function parseJsonObject(text: string): Record<string, unknown> {
   try {
     body = JSON.parse(text);
   } catch {
-    throw badRequest("Request body must be valid JSON");
+    throw badRequest('Request body must be valid JSON');
   }
-  if (!isPlainObject(body)) throw badRequest("Request body must be a JSON object");
+  if (!isPlainObject(body)) throw badRequest('Request body must be a JSON object');
   return body;
 }
 
@@ -82,7 +90,7 @@ export function parsePresence(value: unknown, field: string): boolean {
 }
 
 export function parseReasonId(value: unknown, field: string): number | null {
-  if (value === "" || value === null || value === undefined) return null;
+  if (value === '' || value === null || value === undefined) return null;
   const id = parseId(value);
   if (id === null) throw badRequest(`${field} must be empty or a reason id`);
   return id;

@@ -1,7 +1,7 @@
-import assert from "node:assert/strict";
-import Database from "better-sqlite3";
-import { afterEach, beforeEach, describe, it } from "node:test";
-import { MESS, ORG, TEACHER, YEAR, paths, rosterOf, startDemo, type Demo } from "./helpers.ts";
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { MESS, ORG, TEACHER, YEAR, paths, rosterOf, startDemo, type Demo } from './helpers.ts';
 
 const DAY = `${YEAR}-06-17`;
 
@@ -13,20 +13,31 @@ describe("another process holding the database's write lock", () => {
   beforeEach(async () => {
     demo = startDemo();
     const roster = await rosterOf(demo, 502, 805);
-    const section = { std_class: 502, std_stream: 41, std_section: 805, date: DAY, organization_id: ORG, user_id: TEACHER.staffId };
+    const section = {
+      std_class: 502,
+      std_stream: 41,
+      std_section: 805,
+      date: DAY,
+      organization_id: ORG,
+      user_id: TEACHER.staffId,
+    };
     saves = [
       [
         paths.saveAttendance,
         {
-          action: "add",
+          action: 'add',
           org_class_id: 302,
           org_stream_id: 41,
           org_section_id: 805,
-          class_stream_section: "Class VIII B",
+          class_stream_section: 'Class VIII B',
           attendance_date: DAY,
           user_id: TEACHER.staffId,
           org_id: ORG,
-          data: roster.map((s) => ({ std_student_id: s.std_student_id, is_present: true, aca_absence_reason_id: "" })),
+          data: roster.map((s) => ({
+            std_student_id: s.std_student_id,
+            is_present: true,
+            aca_absence_reason_id: '',
+          })),
         },
       ],
       [paths.saveScreening, { ...section, screening: 2, std_screened: [], std_referred: [] }],
@@ -34,10 +45,10 @@ describe("another process holding the database's write lock", () => {
         paths.saveReceipt,
         {
           dateOfreceived: DAY,
-          quarter: "Q2",
-          meal: "1_meal",
-          itemList: [{ id: 11, quantity: "25", remarks: "" }],
-          remarks: "",
+          quarter: 'Q2',
+          meal: '1_meal',
+          itemList: [{ id: 11, quantity: '25', remarks: '' }],
+          remarks: '',
           user_id: MESS.staffId,
           organizationId: ORG,
           dzoId: 7,
@@ -45,38 +56,44 @@ describe("another process holding the database's write lock", () => {
       ],
     ];
     other = new Database(demo.dbFile);
-    other.exec("BEGIN IMMEDIATE");
-    other.prepare("UPDATE staff SET name = 'Held by another process' WHERE id = ?").run(TEACHER.staffId);
+    other.exec('BEGIN IMMEDIATE');
+    other
+      .prepare("UPDATE staff SET name = 'Held by another process' WHERE id = ?")
+      .run(TEACHER.staffId);
   });
   afterEach(() => {
-    if (other.inTransaction) other.exec("ROLLBACK");
+    if (other.inTransaction) other.exec('ROLLBACK');
     other.close();
     demo.dispose();
   });
 
   const count = (table: string) => demo.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
-  it("keeps readers reading the last commit", async () => {
-    assert.equal(demo.db.pragma("journal_mode", { simple: true }), "wal");
-    for (const path of [paths.profile(TEACHER.staffId), paths.attendance(YEAR, ORG, TEACHER.staffId), paths.centralStock(ORG, "1_meal")]) {
+  it('keeps readers reading the last commit', async () => {
+    assert.equal(demo.db.pragma('journal_mode', { simple: true }), 'wal');
+    for (const path of [
+      paths.profile(TEACHER.staffId),
+      paths.attendance(YEAR, ORG, TEACHER.staffId),
+      paths.centralStock(ORG, '1_meal'),
+    ]) {
       const reply = await demo.get(path);
       assert.equal(reply.status, 200, path);
     }
-    assert.equal((await demo.get(paths.profile(TEACHER.staffId))).body.data.name, "Sonam Tshering");
+    assert.equal((await demo.get(paths.profile(TEACHER.staffId))).body.data.name, 'Sonam Tshering');
   });
 
-  it("refuses each save with 503 and a reason, storing nothing, and takes it once the lock is gone", async () => {
-    const stored = () => [count("attendance"), count("health_screening"), count("mess_entry")];
+  it('refuses each save with 503 and a reason, storing nothing, and takes it once the lock is gone', async () => {
+    const stored = () => [count('attendance'), count('health_screening'), count('mess_entry')];
     const before = stored();
     for (const [path, body] of saves) {
       const refused = await demo.post(path, body);
       assert.equal(refused.status, 503, `${path}: ${JSON.stringify(refused.body)}`);
       assert.match(refused.body.message, /busy/);
-      assert.equal(refused.headers.get("retry-after"), "1");
+      assert.equal(refused.headers.get('retry-after'), '1');
     }
     assert.deepEqual(stored(), before);
 
-    other.exec("ROLLBACK");
+    other.exec('ROLLBACK');
     for (const [path, body] of saves) assert.equal((await demo.post(path, body)).status, 200, path);
   });
 });

@@ -1,10 +1,10 @@
-import type { Hono } from "hono";
-import type { Area, RouteContext, SeedContext } from "../area.ts";
-import { formatLocalDate } from "../dates.ts";
-import type { Db } from "../db.ts";
-import { readJsonBody } from "../http.ts";
-import { pick } from "../random.ts";
-import { checkFullRegister, checkRegisterDay } from "../registers.ts";
+import type { Hono } from 'hono';
+import type { Area, RouteContext, SeedContext } from '../area.ts';
+import { formatLocalDate } from '../dates.ts';
+import type { Db } from '../db.ts';
+import { readJsonBody } from '../http.ts';
+import { pick } from '../random.ts';
+import { checkFullRegister, checkRegisterDay } from '../registers.ts';
 import {
   badRequest,
   isPlainObject,
@@ -15,8 +15,8 @@ import {
   requireText,
   requireYear,
   unprocessable,
-} from "../validate.ts";
-import { ORG_ID, schoolRecords } from "./school.ts";
+} from '../validate.ts';
+import { ORG_ID, schoolRecords } from './school.ts';
 
 const MAX_MARKS = 1000;
 
@@ -52,12 +52,12 @@ CREATE INDEX attendance_by_user ON attendance (user_id, org_id, attendance_date)
 `;
 
 const REASONS = [
-  { id: 1, name: "Sick", active: 1 },
-  { id: 2, name: "Family function", active: 1 },
-  { id: 3, name: "Medical appointment", active: 1 },
-  { id: 4, name: "Leave approved", active: 1 },
-  { id: 5, name: "Unexplained", active: 1 },
-  { id: 6, name: "Games and sports duty", active: 0 },
+  { id: 1, name: 'Sick', active: 1 },
+  { id: 2, name: 'Family function', active: 1 },
+  { id: 3, name: 'Medical appointment', active: 1 },
+  { id: 4, name: 'Leave approved', active: 1 },
+  { id: 5, name: 'Unexplained', active: 1 },
+  { id: 6, name: 'Games and sports duty', active: 0 },
 ];
 
 // The most recent weekdays before today in today's year; today itself only when the year has none yet.
@@ -75,13 +75,15 @@ function pastSchoolDays(today: Date, count: number): string[] {
 
 function seed(db: Db, { today, random }: SeedContext): void {
   const school = schoolRecords(db);
-  const insertReason = db.prepare("INSERT INTO absence_reason (id, name, is_active) VALUES (?, ?, ?)");
+  const insertReason = db.prepare(
+    'INSERT INTO absence_reason (id, name, is_active) VALUES (?, ?, ?)',
+  );
   const insertAttendance = db.prepare(
     `INSERT INTO attendance (org_id, org_section_id, org_class_id, org_stream_id, class_stream_section, attendance_date, user_id, saved_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertMark = db.prepare(
-    "INSERT INTO attendance_mark (attendance_id, std_student_id, is_present, aca_absence_reason_id) VALUES (?, ?, ?, ?)",
+    'INSERT INTO attendance_mark (attendance_id, std_student_id, is_present, aca_absence_reason_id) VALUES (?, ?, ?, ?)',
   );
 
   for (const r of REASONS) insertReason.run(r.id, r.name, r.active);
@@ -120,8 +122,10 @@ function seed(db: Db, { today, random }: SeedContext): void {
 function routes(app: Hono, db: Db, { today }: RouteContext): void {
   const school = schoolRecords(db);
   const sql = {
-    activeReasons: db.prepare("SELECT id, name FROM absence_reason WHERE is_active = 1 ORDER BY id"),
-    activeReasonIds: db.prepare("SELECT id FROM absence_reason WHERE is_active = 1").pluck(),
+    activeReasons: db.prepare(
+      'SELECT id, name FROM absence_reason WHERE is_active = 1 ORDER BY id',
+    ),
+    activeReasonIds: db.prepare('SELECT id FROM absence_reason WHERE is_active = 1').pluck(),
     upsertAttendance: db
       .prepare(
         `INSERT INTO attendance (org_id, org_section_id, org_class_id, org_stream_id, class_stream_section, attendance_date, user_id, saved_at)
@@ -131,9 +135,9 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
          RETURNING id`,
       )
       .pluck(),
-    clearMarks: db.prepare("DELETE FROM attendance_mark WHERE attendance_id = ?"),
+    clearMarks: db.prepare('DELETE FROM attendance_mark WHERE attendance_id = ?'),
     insertMark: db.prepare(
-      "INSERT INTO attendance_mark (attendance_id, std_student_id, is_present, aca_absence_reason_id) VALUES (?, ?, ?, ?)",
+      'INSERT INTO attendance_mark (attendance_id, std_student_id, is_present, aca_absence_reason_id) VALUES (?, ?, ?, ?)',
     ),
     attendanceByStaff: db.prepare(
       `SELECT a.id, a.org_class_id, a.org_stream_id, a.org_section_id, a.class_stream_section, a.attendance_date,
@@ -145,42 +149,50 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
     ),
   };
 
-  app.get("/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent", (c) => {
+  app.get('/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent', (c) => {
     return c.json({ data: sql.activeReasons.all() });
   });
 
-  app.post("/api/ruvo/academics/saveStudentAttendance", async (c) => {
+  app.post('/api/ruvo/academics/saveStudentAttendance', async (c) => {
     const body = await readJsonBody(c);
-    if (body.action !== "add") throw badRequest('action must be "add"');
-    const orgClassId = requireId(body.org_class_id, "org_class_id");
-    const orgStreamId = requireId(body.org_stream_id, "org_stream_id");
-    const orgSectionId = requireId(body.org_section_id, "org_section_id");
-    requireText(body.class_stream_section, "class_stream_section", 200);
-    const date = requireDate(body.attendance_date, "attendance_date");
-    const userId = requireId(body.user_id, "user_id");
-    const orgId = requireId(body.org_id, "org_id");
-    if (!Array.isArray(body.data)) throw badRequest("data must be a list of students");
-    if (body.data.length > MAX_MARKS) throw badRequest("data has too many students");
+    if (body.action !== 'add') throw badRequest('action must be "add"');
+    const orgClassId = requireId(body.org_class_id, 'org_class_id');
+    const orgStreamId = requireId(body.org_stream_id, 'org_stream_id');
+    const orgSectionId = requireId(body.org_section_id, 'org_section_id');
+    requireText(body.class_stream_section, 'class_stream_section', 200);
+    const date = requireDate(body.attendance_date, 'attendance_date');
+    const userId = requireId(body.user_id, 'user_id');
+    const orgId = requireId(body.org_id, 'org_id');
+    if (!Array.isArray(body.data)) throw badRequest('data must be a list of students');
+    if (body.data.length > MAX_MARKS) throw badRequest('data has too many students');
     const marks = body.data.map((entry: unknown, i) => {
       if (!isPlainObject(entry)) throw badRequest(`data[${i}] must be an object`);
       const present = parsePresence(entry.is_present, `data[${i}].is_present`);
       const reason = parseReasonId(entry.aca_absence_reason_id, `data[${i}].aca_absence_reason_id`);
-      return { studentId: requireId(entry.std_student_id, `data[${i}].std_student_id`), present, reason: present ? null : reason };
+      return {
+        studentId: requireId(entry.std_student_id, `data[${i}].std_student_id`),
+        present,
+        reason: present ? null : reason,
+      };
     });
 
     const section = school.sectionOfClass(orgSectionId, orgId, orgClassId, orgStreamId);
-    if (!section) throw unprocessable("No class section matches org_id, org_class_id, org_stream_id and org_section_id");
-    checkRegisterDay(date, today(), section, "attendance_date");
+    if (!section)
+      throw unprocessable(
+        'No class section matches org_id, org_class_id, org_stream_id and org_section_id',
+      );
+    checkRegisterDay(date, today(), section, 'attendance_date');
     school.requireClassTeacher(section, userId);
     checkFullRegister(
       marks.map((m) => m.studentId),
       school.studentIdsOf(section.org_section_id),
       section.class_stream_section,
-      "data",
+      'data',
     );
     const reasons = new Set(sql.activeReasonIds.all() as number[]);
     for (const mark of marks) {
-      if (mark.reason !== null && !reasons.has(mark.reason)) throw unprocessable(`No active absence reason with id ${mark.reason}`);
+      if (mark.reason !== null && !reasons.has(mark.reason))
+        throw unprocessable(`No active absence reason with id ${mark.reason}`);
     }
 
     const id = db
@@ -196,24 +208,27 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
           new Date().toISOString(),
         ) as number;
         sql.clearMarks.run(recordId);
-        for (const mark of marks) sql.insertMark.run(recordId, mark.studentId, mark.present ? 1 : 0, mark.reason);
+        for (const mark of marks)
+          sql.insertMark.run(recordId, mark.studentId, mark.present ? 1 : 0, mark.reason);
         return recordId;
       })
       .immediate();
     const present = marks.filter((m) => m.present).length;
     return c.json({
-      status: "success",
-      message: "Attendance saved",
+      status: 'success',
+      message: 'Attendance saved',
       data: { id, present, absent: marks.length - present },
     });
   });
 
-  app.get("/api/ruvo/academics/loadStudentAttendance/:academicYear/:org/:staff", (c) => {
-    const year = requireYear(c.req.param("academicYear"), "academic year");
-    const org = school.requireOrg(c.req.param("org"));
-    const staff = requireId(c.req.param("staff"), "staff id");
-    return c.json({ data: sql.attendanceByStaff.all(staff, org, `${year}-01-01`, `${year}-12-31`) });
+  app.get('/api/ruvo/academics/loadStudentAttendance/:academicYear/:org/:staff', (c) => {
+    const year = requireYear(c.req.param('academicYear'), 'academic year');
+    const org = school.requireOrg(c.req.param('org'));
+    const staff = requireId(c.req.param('staff'), 'staff id');
+    return c.json({
+      data: sql.attendanceByStaff.all(staff, org, `${year}-01-01`, `${year}-12-31`),
+    });
   });
 }
 
-export const attendanceArea: Area = { name: "attendance", schema: SCHEMA, seed, routes };
+export const attendanceArea: Area = { name: 'attendance', schema: SCHEMA, seed, routes };

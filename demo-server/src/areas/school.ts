@@ -1,12 +1,12 @@
-import { randomBytes } from "node:crypto";
-import type { Hono } from "hono";
-import type { Area, RouteContext, SeedContext } from "../area.ts";
-import type { Db } from "../db.ts";
-import { readJsonBody, remoteAddress } from "../http.ts";
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from "../passwords.ts";
-import { pick } from "../random.ts";
-import { LOGIN_LIMITS, LoginThrottle, type LoginOutcome } from "../throttle.ts";
-import { badRequest, notFound, requireId, requireYear, unprocessable } from "../validate.ts";
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { Area, RouteContext, SeedContext } from '../area.ts';
+import type { Db } from '../db.ts';
+import { readJsonBody, remoteAddress } from '../http.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords.ts';
+import { pick } from '../random.ts';
+import { LOGIN_LIMITS, LoginThrottle, type LoginOutcome } from '../throttle.ts';
+import { badRequest, notFound, requireId, requireYear, unprocessable } from '../validate.ts';
 
 export const ORG_ID = 101;
 
@@ -121,7 +121,7 @@ type StaffSeed = {
   id: number;
   name: string;
   email: string;
-  gender: "Male" | "Female";
+  gender: 'Male' | 'Female';
   position: string;
   level: string;
   contact: string;
@@ -148,26 +148,31 @@ const STAFF: StaffSeed[] = [
 ];
 
 export const DEMO_LOGINS = [
-  { userId: 9001, staffId: 2401, email: "teacher@dolvek.edu.bt", roles: [ROLE.teacher] },
-  { userId: 9002, staffId: 2402, email: "mess@dolvek.edu.bt", roles: [ROLE.messIncharge] },
-  { userId: 9003, staffId: 2403, email: "both@dolvek.edu.bt", roles: [ROLE.teacher, ROLE.messIncharge] },
-  { userId: 9004, staffId: 2404, email: "norole@dolvek.edu.bt", roles: [] },
+  { userId: 9001, staffId: 2401, email: 'teacher@dolvek.edu.bt', roles: [ROLE.teacher] },
+  { userId: 9002, staffId: 2402, email: 'mess@dolvek.edu.bt', roles: [ROLE.messIncharge] },
+  {
+    userId: 9003,
+    staffId: 2403,
+    email: 'both@dolvek.edu.bt',
+    roles: [ROLE.teacher, ROLE.messIncharge],
+  },
+  { userId: 9004, staffId: 2404, email: 'norole@dolvek.edu.bt', roles: [] },
 ] as const;
 
 const CLASSES = [
-  { id: 301, name: "Class VII", order: 7 },
-  { id: 302, name: "Class VIII", order: 8 },
-  { id: 303, name: "Class IX", order: 9 },
-  { id: 304, name: "Class X", order: 10 },
-  { id: 305, name: "Class XI", order: 11 },
-  { id: 306, name: "Class XII", order: 12 },
+  { id: 301, name: 'Class VII', order: 7 },
+  { id: 302, name: 'Class VIII', order: 8 },
+  { id: 303, name: 'Class IX', order: 9 },
+  { id: 304, name: 'Class X', order: 10 },
+  { id: 305, name: 'Class XI', order: 11 },
+  { id: 306, name: 'Class XII', order: 12 },
 ];
 
 const STREAMS = [
-  { id: 41, name: "General", shown: 0 },
-  { id: 42, name: "Science", shown: 1 },
-  { id: 43, name: "Commerce", shown: 1 },
-  { id: 44, name: "Arts", shown: 1 },
+  { id: 41, name: 'General', shown: 0 },
+  { id: 42, name: 'Science', shown: 1 },
+  { id: 43, name: 'Commerce', shown: 1 },
+  { id: 44, name: 'Arts', shown: 1 },
 ];
 
 const CLASS_STREAMS = [
@@ -181,24 +186,24 @@ const CLASS_STREAMS = [
 ];
 
 const SECTIONS = [
-  { id: 801, classStreamId: 501, name: "A", teacher: 2401, size: 15 },
-  { id: 802, classStreamId: 501, name: "B", teacher: 2406, size: 21 },
-  { id: 803, classStreamId: 501, name: "C", teacher: 2401, size: 0 },
-  { id: 804, classStreamId: 502, name: "A", teacher: 2407, size: 23 },
-  { id: 805, classStreamId: 502, name: "B", teacher: 2401, size: 7 },
-  { id: 806, classStreamId: 503, name: "A", teacher: 2403, size: 20 },
-  { id: 807, classStreamId: 503, name: "B", teacher: 2408, size: 26 },
-  { id: 808, classStreamId: 504, name: "A", teacher: 2403, size: 31 },
-  { id: 809, classStreamId: 504, name: "B", teacher: 2409, size: 24 },
-  { id: 810, classStreamId: 505, name: "A", teacher: 2410, size: 19 },
-  { id: 811, classStreamId: 506, name: "A", teacher: 2411, size: 16 },
-  { id: 812, classStreamId: 507, name: "A", teacher: 2412, size: 18 },
+  { id: 801, classStreamId: 501, name: 'A', teacher: 2401, size: 15 },
+  { id: 802, classStreamId: 501, name: 'B', teacher: 2406, size: 21 },
+  { id: 803, classStreamId: 501, name: 'C', teacher: 2401, size: 0 },
+  { id: 804, classStreamId: 502, name: 'A', teacher: 2407, size: 23 },
+  { id: 805, classStreamId: 502, name: 'B', teacher: 2401, size: 7 },
+  { id: 806, classStreamId: 503, name: 'A', teacher: 2403, size: 20 },
+  { id: 807, classStreamId: 503, name: 'B', teacher: 2408, size: 26 },
+  { id: 808, classStreamId: 504, name: 'A', teacher: 2403, size: 31 },
+  { id: 809, classStreamId: 504, name: 'B', teacher: 2409, size: 24 },
+  { id: 810, classStreamId: 505, name: 'A', teacher: 2410, size: 19 },
+  { id: 811, classStreamId: 506, name: 'A', teacher: 2411, size: 16 },
+  { id: 812, classStreamId: 507, name: 'A', teacher: 2412, size: 18 },
 ];
 
 // prettier-ignore
 const FIRST_NAMES = ["Sonam", "Karma", "Pema", "Kinley", "Tshering", "Dechen", "Tandin", "Ugyen", "Sangay", "Chimi", "Kezang", "Dawa", "Nima", "Rinchen", "Kuenzang", "Yeshi", "Thinley", "Namgay", "Passang", "Phurba", "Tashi", "Leki", "Singye", "Jamyang"];
-const MALE_FIRST_NAMES = ["Jigme", "Kado", "Sither"];
-const FEMALE_FIRST_NAMES = ["Deki", "Ngawang", "Tshewang"];
+const MALE_FIRST_NAMES = ['Jigme', 'Kado', 'Sither'];
+const FEMALE_FIRST_NAMES = ['Deki', 'Ngawang', 'Tshewang'];
 // prettier-ignore
 const MALE_SECOND_NAMES = ["Dorji", "Wangchuk", "Tenzin", "Gyeltshen", "Norbu", "Penjor", "Lhendup", "Tobgay", "Namgyel", "Rabten", "Phuntsho", "Jamtsho", "Wangdi", "Choephel"];
 // prettier-ignore
@@ -206,32 +211,54 @@ const FEMALE_SECOND_NAMES = ["Wangmo", "Lhamo", "Choden", "Zangmo", "Yangzom", "
 
 function seed(db: Db, { today, demoPassword, random }: SeedContext): void {
   const year = today.getFullYear();
-  const insertOrg = db.prepare("INSERT INTO organisation (id, name, dzongkhag_id, dzongkhag_name, gewog_name) VALUES (?, ?, ?, ?, ?)");
+  const insertOrg = db.prepare(
+    'INSERT INTO organisation (id, name, dzongkhag_id, dzongkhag_name, gewog_name) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertStaff = db.prepare(
     `INSERT INTO staff (id, org_id, name, email, gender, position_title_name, positionlevel, contact_no,
        cid_work_permit, employee_type, p_village_name, p_dzongkhag_name)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Regular', ?, ?)`,
   );
-  const insertUser = db.prepare("INSERT INTO app_user (id, staff_id, email, password_hash) VALUES (?, ?, ?, ?)");
-  const insertRole = db.prepare("INSERT INTO role (id, role_name) VALUES (?, ?)");
-  const insertUserRole = db.prepare("INSERT INTO user_role (user_id, role_id) VALUES (?, ?)");
-  const insertClass = db.prepare("INSERT INTO org_class (id, org_id, class_name, sort_order) VALUES (?, ?, ?, ?)");
-  const insertStream = db.prepare("INSERT INTO org_stream (id, org_id, stream_name, shown_in_name) VALUES (?, ?, ?, ?)");
-  const insertClassStream = db.prepare("INSERT INTO org_class_stream (id, org_id, org_class_id, org_stream_id) VALUES (?, ?, ?, ?)");
+  const insertUser = db.prepare(
+    'INSERT INTO app_user (id, staff_id, email, password_hash) VALUES (?, ?, ?, ?)',
+  );
+  const insertRole = db.prepare('INSERT INTO role (id, role_name) VALUES (?, ?)');
+  const insertUserRole = db.prepare('INSERT INTO user_role (user_id, role_id) VALUES (?, ?)');
+  const insertClass = db.prepare(
+    'INSERT INTO org_class (id, org_id, class_name, sort_order) VALUES (?, ?, ?, ?)',
+  );
+  const insertStream = db.prepare(
+    'INSERT INTO org_stream (id, org_id, stream_name, shown_in_name) VALUES (?, ?, ?, ?)',
+  );
+  const insertClassStream = db.prepare(
+    'INSERT INTO org_class_stream (id, org_id, org_class_id, org_stream_id) VALUES (?, ?, ?, ?)',
+  );
   const insertSection = db.prepare(
-    "INSERT INTO org_section (id, org_class_stream_id, academic_year, section_name, class_teacher_staff_id) VALUES (?, ?, ?, ?, ?)",
+    'INSERT INTO org_section (id, org_class_stream_id, academic_year, section_name, class_teacher_staff_id) VALUES (?, ?, ?, ?, ?)',
   );
   const insertStudent = db.prepare(
-    "INSERT INTO student (id, org_id, org_section_id, roll_no, name, student_code, gender) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    'INSERT INTO student (id, org_id, org_section_id, roll_no, name, student_code, gender) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
 
-  insertOrg.run(ORG_ID, "Dolvek Higher Secondary School", 7, "Mongar", "Mongar");
+  insertOrg.run(ORG_ID, 'Dolvek Higher Secondary School', 7, 'Mongar', 'Mongar');
   for (const s of STAFF) {
-    insertStaff.run(s.id, ORG_ID, s.name, s.email, s.gender, s.position, s.level, s.contact, s.cid, s.village, s.dzongkhag);
+    insertStaff.run(
+      s.id,
+      ORG_ID,
+      s.name,
+      s.email,
+      s.gender,
+      s.position,
+      s.level,
+      s.contact,
+      s.cid,
+      s.village,
+      s.dzongkhag,
+    );
   }
-  insertRole.run(ROLE.principal, "Principal");
-  insertRole.run(ROLE.teacher, "Teacher");
-  insertRole.run(ROLE.messIncharge, "Mess Incharge");
+  insertRole.run(ROLE.principal, 'Principal');
+  insertRole.run(ROLE.teacher, 'Teacher');
+  insertRole.run(ROLE.messIncharge, 'Mess Incharge');
   for (const login of DEMO_LOGINS) {
     insertUser.run(login.userId, login.staffId, login.email, hashPassword(demoPassword));
     for (const roleId of login.roles) insertUserRole.run(login.userId, roleId);
@@ -249,13 +276,21 @@ function seed(db: Db, { today, demoPassword, random }: SeedContext): void {
     const pupils: { id: number; name: string; gender: string; code: string }[] = [];
     while (pupils.length < section.size) {
       const male = random() < 0.5;
-      const first = pick(random, male ? [...FIRST_NAMES, ...MALE_FIRST_NAMES] : [...FIRST_NAMES, ...FEMALE_FIRST_NAMES]);
+      const first = pick(
+        random,
+        male ? [...FIRST_NAMES, ...MALE_FIRST_NAMES] : [...FIRST_NAMES, ...FEMALE_FIRST_NAMES],
+      );
       const name = `${first} ${pick(random, male ? MALE_SECOND_NAMES : FEMALE_SECOND_NAMES)}`;
       if (usedNames.has(name)) continue;
       usedNames.add(name);
       const id = nextStudentId++;
       const admitted = year - (classOrder - 7);
-      pupils.push({ id, name, gender: male ? "Male" : "Female", code: `${admitted}.${ORG_ID}.${String(id - 70000).padStart(4, "0")}` });
+      pupils.push({
+        id,
+        name,
+        gender: male ? 'Male' : 'Female',
+        code: `${admitted}.${ORG_ID}.${String(id - 70000).padStart(4, '0')}`,
+      });
     }
     // Roll numbers follow the register's alphabetical order, not the order students were enrolled.
     const rolls = [...pupils].sort((a, b) => a.name.localeCompare(b.name));
@@ -279,8 +314,8 @@ export type SectionRow = {
 // The school's records that the other areas check their saves against.
 export function schoolRecords(db: Db) {
   const sql = {
-    org: db.prepare("SELECT id, dzongkhag_id FROM organisation WHERE id = ?"),
-    staffInOrg: db.prepare("SELECT 1 FROM staff WHERE id = ? AND org_id = ?"),
+    org: db.prepare('SELECT id, dzongkhag_id FROM organisation WHERE id = ?'),
+    staffInOrg: db.prepare('SELECT 1 FROM staff WHERE id = ? AND org_id = ?'),
     sectionByClass: db.prepare(
       `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
               class_teacher_staff_id
@@ -296,16 +331,19 @@ export function schoolRecords(db: Db) {
               class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ?`,
     ),
-    studentIds: db.prepare("SELECT id FROM student WHERE org_section_id = ? ORDER BY id").pluck(),
-    staffHasRole: db.prepare("SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?"),
+    studentIds: db.prepare('SELECT id FROM student WHERE org_section_id = ? ORDER BY id').pluck(),
+    staffHasRole: db.prepare(
+      'SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?',
+    ),
   };
   function requireStaffOf(userId: number, orgId: number): void {
-    if (!sql.staffInOrg.get(userId, orgId)) throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+    if (!sql.staffInOrg.get(userId, orgId))
+      throw unprocessable(`user_id ${userId} is not a staff member of this school`);
   }
   return {
     // For ids in a path: malformed is 400, unknown is 404.
     requireOrg(value: string | undefined): number {
-      const org = requireId(value, "organisation id");
+      const org = requireId(value, 'organisation id');
       if (!sql.org.get(org)) throw notFound(`No school with id ${org}`);
       return org;
     },
@@ -317,11 +355,22 @@ export function schoolRecords(db: Db) {
       return org;
     },
     requireStaffOf,
-    sectionOfClass(sectionId: number, orgId: number, classId: number, streamId: number): SectionRow | undefined {
+    sectionOfClass(
+      sectionId: number,
+      orgId: number,
+      classId: number,
+      streamId: number,
+    ): SectionRow | undefined {
       return sql.sectionByClass.get(sectionId, orgId, classId, streamId) as SectionRow | undefined;
     },
-    sectionOfClassStream(sectionId: number, orgId: number, classStreamId: number, streamId: number): SectionRow | undefined {
-      return sql.sectionByClassStream.get(sectionId, orgId, classStreamId, streamId) as SectionRow | undefined;
+    sectionOfClassStream(
+      sectionId: number,
+      orgId: number,
+      classStreamId: number,
+      streamId: number,
+    ): SectionRow | undefined {
+      return sql.sectionByClassStream.get(sectionId, orgId, classStreamId, streamId) as
+        SectionRow | undefined;
     },
     sectionInOrg(sectionId: number, orgId: number): SectionRow | undefined {
       return sql.sectionInOrg.get(sectionId, orgId) as SectionRow | undefined;
@@ -334,9 +383,12 @@ export function schoolRecords(db: Db) {
     requireClassTeacher(section: SectionRow, userId: number): void {
       requireStaffOf(userId, section.org_id);
       if (section.class_teacher_staff_id !== userId) {
-        throw unprocessable(`user_id ${userId} is not the class teacher of ${section.class_stream_section}`);
+        throw unprocessable(
+          `user_id ${userId} is not the class teacher of ${section.class_stream_section}`,
+        );
       }
-      if (!sql.staffHasRole.get(userId, ROLE.teacher)) throw unprocessable(`user_id ${userId} does not hold the Teacher role`);
+      if (!sql.staffHasRole.get(userId, ROLE.teacher))
+        throw unprocessable(`user_id ${userId} does not hold the Teacher role`);
     },
   };
 }
@@ -403,44 +455,54 @@ function routes(app: Hono, db: Db, { now }: RouteContext): void {
     ),
   };
 
-  app.post("/api/mobilelogin", async (c) => {
+  app.post('/api/mobilelogin', async (c) => {
     const body = await readJsonBody(c);
     const { email, password } = body;
-    if (typeof email !== "string" || typeof password !== "string") throw badRequest("email and password must be text");
-    if (email === "" || password === "") throw badRequest("email and password are required");
-    if (email.length > 254 || password.length > 256) throw badRequest("email or password is too long");
+    if (typeof email !== 'string' || typeof password !== 'string')
+      throw badRequest('email and password must be text');
+    if (email === '' || password === '') throw badRequest('email and password are required');
+    if (email.length > 254 || password.length > 256)
+      throw badRequest('email or password is too long');
 
     const admission = await throttle.admit(email, remoteAddress(c));
     if (!admission.admitted) {
       const minutes = Math.ceil(admission.retryAfterSeconds / 60);
-      return c.json({ message: `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? "" : "s"}` }, 429, {
-        "Retry-After": String(admission.retryAfterSeconds),
-      });
+      return c.json(
+        {
+          message: `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        },
+        429,
+        {
+          'Retry-After': String(admission.retryAfterSeconds),
+        },
+      );
     }
-    let outcome: LoginOutcome = "errored";
+    let outcome: LoginOutcome = 'errored';
     let user: LoginRow | undefined;
     let valid = false;
     try {
       user = sql.login.get(email) as LoginRow | undefined;
-      valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-      outcome = valid ? "passed" : "failed";
+      valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDecoy(password);
+      outcome = valid ? 'passed' : 'failed';
     } finally {
       admission.attempt.finish(outcome);
     }
-    if (!user || !valid) return c.json({ message: "Invalid username or password" }, 401);
+    if (!user || !valid) return c.json({ message: 'Invalid username or password' }, 401);
 
     const { password_hash: _hash, ...profile } = user;
     return c.json({
-      access_token: randomBytes(32).toString("hex"),
-      token_type: "Bearer",
-      status: "success",
+      access_token: randomBytes(32).toString('hex'),
+      token_type: 'Bearer',
+      status: 'success',
       user: profile,
       roles: sql.userRoles.all(user.id),
     });
   });
 
-  app.get("/api/ruvo/staff/viewStaffProfile/:staff_id", (c) => {
-    const staffId = requireId(c.req.param("staff_id"), "staff id");
+  app.get('/api/ruvo/staff/viewStaffProfile/:staff_id', (c) => {
+    const staffId = requireId(c.req.param('staff_id'), 'staff id');
     const row = sql.staffProfile.get(staffId) as Record<string, string | number> | undefined;
     if (!row) throw notFound(`No staff member with id ${staffId}`);
     return c.json({
@@ -462,35 +524,35 @@ function routes(app: Hono, db: Db, { now }: RouteContext): void {
     });
   });
 
-  app.get("/api/ruvo/students/loadStudentInformation/:org/general", (c) => {
-    const org = school.requireOrg(c.req.param("org"));
+  app.get('/api/ruvo/students/loadStudentInformation/:org/general', (c) => {
+    const org = school.requireOrg(c.req.param('org'));
     return c.json(sql.studentCounts.all(org, org));
   });
 
-  app.get("/api/ruvo/common_services/loadStaffList/:org", (c) => {
-    const org = school.requireOrg(c.req.param("org"));
+  app.get('/api/ruvo/common_services/loadStaffList/:org', (c) => {
+    const org = school.requireOrg(c.req.param('org'));
     return c.json({ data: sql.staffList.all(org) });
   });
 
-  app.get("/api/ruvo/common_services/getClassSectionDetails/:org", (c) => {
-    const org = school.requireOrg(c.req.param("org"));
+  app.get('/api/ruvo/common_services/getClassSectionDetails/:org', (c) => {
+    const org = school.requireOrg(c.req.param('org'));
     return c.json(sql.sectionCounts.all(org, org));
   });
 
-  app.get("/api/ruvo/academics/getClassTeacherClassses/:academicYear/:org/:staff", (c) => {
-    const year = requireYear(c.req.param("academicYear"), "academic year");
-    const org = school.requireOrg(c.req.param("org"));
-    const staff = requireId(c.req.param("staff"), "staff id");
+  app.get('/api/ruvo/academics/getClassTeacherClassses/:academicYear/:org/:staff', (c) => {
+    const year = requireYear(c.req.param('academicYear'), 'academic year');
+    const org = school.requireOrg(c.req.param('org'));
+    const staff = requireId(c.req.param('staff'), 'staff id');
     return c.json({ data: sql.classTeacherSections.all(year, org, staff) });
   });
 
-  app.get("/api/ruvo/students/getStudents/:org_id", (c) => {
-    const org = school.requireOrg(c.req.param("org_id"));
-    const year = requireYear(c.req.query("academic_year"), "academic_year");
-    const classStream = requireId(c.req.query("OrgClassStreamId"), "OrgClassStreamId");
-    const section = requireId(c.req.query("sectionId"), "sectionId");
+  app.get('/api/ruvo/students/getStudents/:org_id', (c) => {
+    const org = school.requireOrg(c.req.param('org_id'));
+    const year = requireYear(c.req.query('academic_year'), 'academic_year');
+    const classStream = requireId(c.req.query('OrgClassStreamId'), 'OrgClassStreamId');
+    const section = requireId(c.req.query('sectionId'), 'sectionId');
     return c.json({ data: sql.sectionStudents.all(org, year, classStream, section) });
   });
 }
 
-export const schoolArea: Area = { name: "school", schema: SCHEMA, seed, routes };
+export const schoolArea: Area = { name: 'school', schema: SCHEMA, seed, routes };
