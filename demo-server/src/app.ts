@@ -3,10 +3,10 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Area, RouteContext } from './area.ts';
-import { attendanceArea } from './areas/attendance.ts';
-import { healthArea } from './areas/health.ts';
-import { messArea } from './areas/mess.ts';
-import { schoolArea } from './areas/school.ts';
+import { attendanceArea } from './areas/attendance/index.ts';
+import { healthArea } from './areas/health/index.ts';
+import { messArea } from './areas/mess/index.ts';
+import { schoolArea } from './areas/school/index.ts';
 import { DEFAULT_ALLOWED_ORIGINS, allowOrigins } from './cors.ts';
 import { formatLocalDate } from './dates.ts';
 import { isBusyError, openDatabase, type Db } from './db.ts';
@@ -71,7 +71,7 @@ export function createApp(dbFile: string, options: AppOptions = {}): DemoServer 
     }),
   );
 
-  for (const area of AREAS) area.routes(app, db, context);
+  for (const area of AREAS) app.route(area.prefix, area.routes(db, context));
 
   app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${c.req.path}` }, 404));
 

@@ -20,5 +20,7 @@ export type Area = {
   name: string;
   schema: string;
   seed(db: Db, context: SeedContext): void;
-  routes(app: Hono, db: Db, context: RouteContext): void;
+  // Where the area's sub-app is mounted; its own paths continue from there.
+  prefix: string;
+  routes(db: Db, context: RouteContext): Hono;
 };

@@ -1,4 +1,4 @@
-import type { SectionRow } from './areas/school.ts';
+import type { SectionRow } from './areas/school/records.ts';
 import { unprocessable } from './validate.ts';
 
 // Each student a save names must be enrolled in the section and named once; a full register must name them all.

@@ -1,10 +1,8 @@
-import type { Hono } from 'hono';
-import type { Area, RouteContext, SeedContext } from '../area.ts';
-import { formatLocalDate } from '../dates.ts';
-import type { Db } from '../db.ts';
-import { readJsonBody } from '../http.ts';
-import { pick } from '../random.ts';
-import { checkFullRegister, checkRegisterDay } from '../registers.ts';
+import { Hono } from 'hono';
+import type { RouteContext } from '../../area.ts';
+import type { Db } from '../../db.ts';
+import { readJsonBody } from '../../http.ts';
+import { checkFullRegister, checkRegisterDay } from '../../registers.ts';
 import {
   badRequest,
   isPlainObject,
@@ -15,111 +13,14 @@ import {
   requireText,
   requireYear,
   unprocessable,
-} from '../validate.ts';
-import { ORG_ID, schoolRecords } from './school.ts';
+} from '../../validate.ts';
+import { schoolRecords } from '../school/records.ts';
 
 const MAX_MARKS = 1000;
 
-const SCHEMA = `
-CREATE TABLE absence_reason (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  is_active INTEGER NOT NULL
-);
-
-CREATE TABLE attendance (
-  id INTEGER PRIMARY KEY,
-  org_id INTEGER NOT NULL REFERENCES organisation(id),
-  org_section_id INTEGER NOT NULL REFERENCES org_section(id),
-  org_class_id INTEGER NOT NULL REFERENCES org_class(id),
-  org_stream_id INTEGER NOT NULL REFERENCES org_stream(id),
-  class_stream_section TEXT NOT NULL,
-  attendance_date TEXT NOT NULL,
-  user_id INTEGER NOT NULL REFERENCES staff(id),
-  saved_at TEXT NOT NULL,
-  UNIQUE (org_id, org_section_id, attendance_date)
-);
-
-CREATE TABLE attendance_mark (
-  attendance_id INTEGER NOT NULL REFERENCES attendance(id) ON DELETE CASCADE,
-  std_student_id INTEGER NOT NULL REFERENCES student(id),
-  is_present INTEGER NOT NULL,
-  aca_absence_reason_id INTEGER REFERENCES absence_reason(id),
-  PRIMARY KEY (attendance_id, std_student_id)
-);
-
-CREATE INDEX attendance_by_user ON attendance (user_id, org_id, attendance_date);
-`;
-
-const REASONS = [
-  { id: 1, name: 'Sick', active: 1 },
-  { id: 2, name: 'Family function', active: 1 },
-  { id: 3, name: 'Medical appointment', active: 1 },
-  { id: 4, name: 'Leave approved', active: 1 },
-  { id: 5, name: 'Unexplained', active: 1 },
-  { id: 6, name: 'Games and sports duty', active: 0 },
-];
-
-// The most recent weekdays before today in today's year; today itself only when the year has none yet.
-function pastSchoolDays(today: Date, count: number): string[] {
-  const days: string[] = [];
-  const cursor = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  while (days.length < count) {
-    cursor.setDate(cursor.getDate() - 1);
-    if (cursor.getFullYear() !== today.getFullYear()) break;
-    const weekday = cursor.getDay();
-    if (weekday !== 0 && weekday !== 6) days.push(formatLocalDate(cursor));
-  }
-  return days.length > 0 ? days : [formatLocalDate(today)];
-}
-
-function seed(db: Db, { today, random }: SeedContext): void {
-  const school = schoolRecords(db);
-  const insertReason = db.prepare(
-    'INSERT INTO absence_reason (id, name, is_active) VALUES (?, ?, ?)',
-  );
-  const insertAttendance = db.prepare(
-    `INSERT INTO attendance (org_id, org_section_id, org_class_id, org_stream_id, class_stream_section, attendance_date, user_id, saved_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertMark = db.prepare(
-    'INSERT INTO attendance_mark (attendance_id, std_student_id, is_present, aca_absence_reason_id) VALUES (?, ?, ?, ?)',
-  );
-
-  for (const r of REASONS) insertReason.run(r.id, r.name, r.active);
-
-  const days = pastSchoolDays(today, 3);
-  const records: { sectionId: number; day: string | undefined; staffId: number }[] = [
-    { sectionId: 801, day: days[0], staffId: 2401 },
-    { sectionId: 801, day: days[1], staffId: 2401 },
-    { sectionId: 801, day: days[2], staffId: 2401 },
-    { sectionId: 805, day: days[0], staffId: 2401 },
-    { sectionId: 806, day: days[0], staffId: 2403 },
-    { sectionId: 808, day: days[1], staffId: 2403 },
-  ];
-  for (const record of records) {
-    if (record.day === undefined) continue;
-    const section = school.sectionInOrg(record.sectionId, ORG_ID);
-    if (!section) throw new Error(`seed section ${record.sectionId} is missing`);
-    const { lastInsertRowid } = insertAttendance.run(
-      ORG_ID,
-      section.org_section_id,
-      section.org_class_id,
-      section.org_stream_id,
-      section.class_stream_section,
-      record.day,
-      record.staffId,
-      `${record.day}T08:45:00`,
-    );
-    for (const studentId of school.studentIdsOf(section.org_section_id)) {
-      const absent = random() < 0.12;
-      const reason = absent ? pick(random, [1, 1, 2, 3, 4, 5, null]) : null;
-      insertMark.run(lastInsertRowid, studentId, absent ? 0 : 1, reason);
-    }
-  }
-}
-
-function routes(app: Hono, db: Db, { today }: RouteContext): void {
+// Mounted under /api/ruvo.
+export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
+  const app = new Hono();
   const school = schoolRecords(db);
   const sql = {
     activeReasons: db.prepare(
@@ -149,11 +50,11 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
     ),
   };
 
-  app.get('/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent', (c) => {
+  app.get('/masters/loadAcademicMasters/all_active_reasons_for_absent', (c) => {
     return c.json({ data: sql.activeReasons.all() });
   });
 
-  app.post('/api/ruvo/academics/saveStudentAttendance', async (c) => {
+  app.post('/academics/saveStudentAttendance', async (c) => {
     const body = await readJsonBody(c);
     if (body.action !== 'add') throw badRequest('action must be "add"');
     const orgClassId = requireId(body.org_class_id, 'org_class_id');
@@ -221,7 +122,7 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
     });
   });
 
-  app.get('/api/ruvo/academics/loadStudentAttendance/:academicYear/:org/:staff', (c) => {
+  app.get('/academics/loadStudentAttendance/:academicYear/:org/:staff', (c) => {
     const year = requireYear(c.req.param('academicYear'), 'academic year');
     const org = school.requireOrg(c.req.param('org'));
     const staff = requireId(c.req.param('staff'), 'staff id');
@@ -229,6 +130,5 @@ function routes(app: Hono, db: Db, { today }: RouteContext): void {
       data: sql.attendanceByStaff.all(staff, org, `${year}-01-01`, `${year}-12-31`),
     });
   });
+  return app;
 }
-
-export const attendanceArea: Area = { name: 'attendance', schema: SCHEMA, seed, routes };

@@ -1,0 +1,127 @@
+import { Hono } from 'hono';
+import type { Db } from '../../db.ts';
+import { readJsonBody } from '../../http.ts';
+import { QUANTITY, parseDecimal } from '../../quantities.ts';
+import { requireDate, unprocessable } from '../../validate.ts';
+import { linesOf, nothingRecorded, remarksOf, shown } from './lines.ts';
+import { messRecords, type LocalItem } from './records.ts';
+
+// Stock going out to the kitchen or lost, mounted under /api/ruvo/messManagement.
+export function issueRoutes(db: Db): Hono {
+  const app = new Hono();
+  const mess = messRecords(db);
+  const sql = {
+    centralBalance: db
+      .prepare(
+        `SELECT COALESCE(SUM(received - issued - damaged), 0) FROM mess_central_line
+         WHERE org_id = ? AND meal_plan_id = ? AND central_item_id = ?`,
+      )
+      .pluck(),
+    localBalance: db
+      .prepare(
+        'SELECT COALESCE(SUM(procured - issued - damaged), 0) FROM mess_local_line WHERE org_id = ? AND local_item_id = ?',
+      )
+      .pluck(),
+  };
+
+  app.post('/saveStockIssued', async (c) => {
+    const body = await readJsonBody(c);
+    if (body.category !== 'Central' && body.category !== 'Local')
+      throw unprocessable('category must be "Central" or "Local"');
+    const { orgId, userId } = mess.saverOf(body);
+    const date = requireDate(body.dateOfissue, 'dateOfissue', 422);
+
+    if (body.category === 'Central') {
+      const meal = mess.mealIn(body.meal, 'meal');
+      const seen = new Set<number>();
+      const issued = linesOf(body.itemList, 'itemList').flatMap((line, i) => {
+        const field = `itemList[${i}]`;
+        const item = mess.centralItemOf(line.id, `${field}.id`);
+        if (seen.has(item.id))
+          throw unprocessable(`${field}: ${item.name} is listed more than once`);
+        seen.add(item.id);
+        const quantity = parseDecimal(line.quantity_issued, `${field}.quantity_issued`, QUANTITY);
+        const damaged = parseDecimal(
+          line.damage_loss_quantity,
+          `${field}.damage_loss_quantity`,
+          QUANTITY,
+        );
+        const remarks = remarksOf(line.remarks, `${field}.remarks`);
+        if (quantity === 0 && damaged === 0) return [];
+        if (!mess.isOnPlan(meal, item))
+          throw unprocessable(`${field}: ${item.name} is not supplied for ${meal.name}`);
+        return [{ item, quantity, damaged, remarks }];
+      });
+      if (issued.length === 0) return c.json(nothingRecorded);
+
+      // Checked and written in one immediate transaction, so issues racing for the same stock cannot both pass.
+      const id = db
+        .transaction(() => {
+          for (const line of issued) {
+            const available = sql.centralBalance.get(orgId, meal.id, line.item.id) as number;
+            if (line.quantity + line.damaged > available) {
+              throw unprocessable(
+                `Not enough ${line.item.name} in ${meal.name} stock: ${shown(line.quantity + line.damaged)} ${line.item.unit_name} ` +
+                  `issued or damaged, ${shown(available)} available`,
+              );
+            }
+          }
+          const entryId = mess.addEntry(orgId, 'central_issue', date, meal.id, null, '', userId);
+          for (const line of issued) {
+            const quantities = { received: 0, issued: line.quantity, damaged: line.damaged };
+            mess.addCentralLine(entryId, orgId, meal.id, line.item.id, quantities, line.remarks);
+          }
+          return entryId;
+        })
+        .immediate();
+      return c.json({
+        status: 'success',
+        message: 'Stock issued',
+        data: { id, lines: issued.length },
+      });
+    }
+
+    const issued = linesOf(body.item_issue, 'item_issue').flatMap((line, i) => {
+      const field = `item_issue[${i}]`;
+      const item = mess.localItemOf(line.item, line.unit, field);
+      const quantity = parseDecimal(line.issue_qty, `${field}.issue_qty`, QUANTITY);
+      const damaged = parseDecimal(line.damagequantity, `${field}.damagequantity`, QUANTITY);
+      const remarks = remarksOf(line.remarks, `${field}.remarks`);
+      return quantity === 0 && damaged === 0 ? [] : [{ item, quantity, damaged, remarks }];
+    });
+    if (issued.length === 0) return c.json(nothingRecorded);
+
+    const id = db
+      .transaction(() => {
+        // One item may be issued on several lines; together they must fit what is in stock.
+        const wanted = new Map<string, { item: LocalItem; total: number }>();
+        for (const line of issued) {
+          const sum = wanted.get(line.item.id) ?? { item: line.item, total: 0 };
+          sum.total += line.quantity + line.damaged;
+          wanted.set(line.item.id, sum);
+        }
+        for (const { item, total } of wanted.values()) {
+          const available = sql.localBalance.get(orgId, item.id) as number;
+          if (total > available) {
+            throw unprocessable(
+              `Not enough ${item.name} in stock: ${shown(total)} ${item.unit_name} issued or damaged, ${shown(available)} available`,
+            );
+          }
+        }
+        const entryId = mess.addEntry(orgId, 'local_issue', date, null, null, '', userId);
+        for (const line of issued) {
+          const quantities = { procured: 0, issued: line.quantity, damaged: line.damaged };
+          mess.addLocalLine(entryId, orgId, line.item.id, quantities, null, line.remarks);
+        }
+        return entryId;
+      })
+      .immediate();
+    return c.json({
+      status: 'success',
+      message: 'Stock issued',
+      data: { id, lines: issued.length },
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,168 @@
+import type { Db } from '../../db.ts';
+import { notFound, parseId, requireId, unprocessable } from '../../validate.ts';
+import { schoolRecords } from '../school/records.ts';
+
+export type MealPlan = { id: string; name: string };
+
+export type CentralItem = {
+  id: number;
+  name: string;
+  unit_id: number;
+  unit_name: string;
+};
+
+export type LocalItem = {
+  id: string;
+  name: string;
+  unit_id: number;
+  unit_name: string;
+};
+
+export type LedgerKind = 'central_receipt' | 'local_procurement' | 'central_issue' | 'local_issue';
+
+// The catalogue the mess saves check their lines against, and the ledger they write to.
+export function messRecords(db: Db) {
+  const school = schoolRecords(db);
+  const sql = {
+    mealPlan: db.prepare('SELECT id, name FROM mess_meal_plan WHERE id = ?'),
+    onPlan: db.prepare(
+      'SELECT 1 FROM mess_meal_plan_item WHERE meal_plan_id = ? AND central_item_id = ?',
+    ),
+    centralItem: db.prepare(
+      'SELECT c.id, c.name, c.unit_id, u.name AS unit_name FROM mess_central_item c JOIN mess_unit u ON u.id = c.unit_id WHERE c.id = ?',
+    ),
+    localItem: db.prepare(
+      'SELECT i.id, i.name, i.unit_id, u.name AS unit_name FROM mess_local_item i JOIN mess_unit u ON u.id = i.unit_id WHERE i.id = ?',
+    ),
+    insertEntry: db
+      .prepare(
+        `INSERT INTO mess_entry (org_id, kind, entry_date, meal_plan_id, quarter_id, remarks, user_id, saved_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      )
+      .pluck(),
+    insertCentralLine: db.prepare(
+      `INSERT INTO mess_central_line (entry_id, org_id, meal_plan_id, central_item_id, received, issued, damaged, remarks)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertLocalLine: db.prepare(
+      `INSERT INTO mess_local_line (entry_id, org_id, local_item_id, procured, issued, damaged, amount_cents, source_id, remarks)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+  };
+
+  return {
+    mealIn(value: unknown, field: string): MealPlan {
+      const meal =
+        typeof value === 'string' ? (sql.mealPlan.get(value) as MealPlan | undefined) : undefined;
+      if (!meal) throw unprocessable(`${field} must be "1_meal", "2_meal" or "3_meal"`);
+      return meal;
+    },
+
+    mealInPath(value: string): MealPlan {
+      const meal = sql.mealPlan.get(value) as MealPlan | undefined;
+      if (!meal) throw notFound(`No meal plan ${JSON.stringify(value)}`);
+      return meal;
+    },
+
+    isOnPlan(meal: MealPlan, item: CentralItem): boolean {
+      return sql.onPlan.get(meal.id, item.id) !== undefined;
+    },
+
+    centralItemOf(value: unknown, field: string): CentralItem {
+      const id = requireId(value, field, 422);
+      const item = sql.centralItem.get(id) as CentralItem | undefined;
+      if (!item) throw unprocessable(`${field}: no central item with id ${id}`);
+      return item;
+    },
+
+    // An item key is the item's id and its unit's id joined by an underscore, e.g. "VG01_1".
+    localItemOf(key: unknown, unit: unknown, field: string): LocalItem {
+      if (typeof key !== 'string')
+        throw unprocessable(`${field}.item must be an item key such as "VG01_1"`);
+      const [itemId, unitId, ...rest] = key.split('_');
+      if (!itemId || unitId === undefined || rest.length > 0)
+        throw unprocessable(`${field}.item must be an item key such as "VG01_1"`);
+      const item = sql.localItem.get(itemId) as LocalItem | undefined;
+      if (!item)
+        throw unprocessable(
+          `${field}.item: no locally procured item with id ${JSON.stringify(itemId)}`,
+        );
+      if (unitId !== String(item.unit_id))
+        throw unprocessable(
+          `${field}.item: ${item.name} is counted in unit ${item.unit_id}, not ${unitId}`,
+        );
+      if (parseId(unit) !== item.unit_id)
+        throw unprocessable(`${field}.unit must be ${item.unit_id}, the unit of ${item.name}`);
+      return item;
+    },
+
+    saverOf(body: Record<string, unknown>): {
+      orgId: number;
+      userId: number;
+      dzongkhagId: number;
+    } {
+      const org = school.requireOrgInBody(body.organizationId, 'organizationId');
+      const userId = requireId(body.user_id, 'user_id', 422);
+      school.requireStaffOf(userId, org.id);
+      return { orgId: org.id, userId, dzongkhagId: org.dzongkhag_id };
+    },
+
+    addEntry(
+      orgId: number,
+      kind: LedgerKind,
+      date: string,
+      mealId: string | null,
+      quarterId: string | null,
+      remarks: string,
+      userId: number,
+    ): number {
+      const saved = new Date().toISOString();
+      return sql.insertEntry.get(
+        orgId,
+        kind,
+        date,
+        mealId,
+        quarterId,
+        remarks,
+        userId,
+        saved,
+      ) as number;
+    },
+
+    addCentralLine(
+      entryId: number,
+      orgId: number,
+      mealId: string,
+      itemId: number,
+      quantities: { received: number; issued: number; damaged: number },
+      remarks: string,
+    ): void {
+      const { received, issued, damaged } = quantities;
+      sql.insertCentralLine.run(entryId, orgId, mealId, itemId, received, issued, damaged, remarks);
+    },
+
+    addLocalLine(
+      entryId: number,
+      orgId: number,
+      itemId: string,
+      quantities: { procured: number; issued: number; damaged: number },
+      purchase: { amountCents: number; sourceId: number } | null,
+      remarks: string,
+    ): void {
+      const { procured, issued, damaged } = quantities;
+      sql.insertLocalLine.run(
+        entryId,
+        orgId,
+        itemId,
+        procured,
+        issued,
+        damaged,
+        purchase?.amountCents ?? null,
+        purchase?.sourceId ?? null,
+        remarks,
+      );
+    },
+  };
+}
+
+export type MessRecords = ReturnType<typeof messRecords>;

@@ -1,0 +1,101 @@
+import type { Db } from '../../db.ts';
+import { notFound, requireId, unprocessable } from '../../validate.ts';
+
+export const ORG_ID = 101;
+
+export const ROLE = { principal: 1, teacher: 3, messIncharge: 8 } as const;
+
+export type SectionRow = {
+  org_section_id: number;
+  org_class_stream_id: number;
+  org_id: number;
+  org_class_id: number;
+  org_stream_id: number;
+  academic_year: number;
+  class_stream_section: string;
+  class_teacher_staff_id: number | null;
+};
+
+// The school's records that the other areas check their saves against.
+export function schoolRecords(db: Db) {
+  const sql = {
+    org: db.prepare('SELECT id, dzongkhag_id FROM organisation WHERE id = ?'),
+    staffInOrg: db.prepare('SELECT 1 FROM staff WHERE id = ? AND org_id = ?'),
+    sectionByClass: db.prepare(
+      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
+              class_teacher_staff_id
+       FROM section_detail WHERE org_section_id = ? AND org_id = ? AND org_class_id = ? AND org_stream_id = ?`,
+    ),
+    sectionByClassStream: db.prepare(
+      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
+              class_teacher_staff_id
+       FROM section_detail WHERE org_section_id = ? AND org_id = ? AND org_class_stream_id = ? AND org_stream_id = ?`,
+    ),
+    sectionInOrg: db.prepare(
+      `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
+              class_teacher_staff_id
+       FROM section_detail WHERE org_section_id = ? AND org_id = ?`,
+    ),
+    studentIds: db.prepare('SELECT id FROM student WHERE org_section_id = ? ORDER BY id').pluck(),
+    staffHasRole: db.prepare(
+      'SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?',
+    ),
+  };
+  function requireStaffOf(userId: number, orgId: number): void {
+    if (!sql.staffInOrg.get(userId, orgId))
+      throw unprocessable(`user_id ${userId} is not a staff member of this school`);
+  }
+  return {
+    // For ids in a path: malformed is 400, unknown is 404.
+    requireOrg(value: string | undefined): number {
+      const org = requireId(value, 'organisation id');
+      if (!sql.org.get(org)) throw notFound(`No school with id ${org}`);
+      return org;
+    },
+    // For ids in a save's body: malformed or unknown is 422.
+    requireOrgInBody(value: unknown, field: string): { id: number; dzongkhag_id: number } {
+      const id = requireId(value, field, 422);
+      const org = sql.org.get(id) as { id: number; dzongkhag_id: number } | undefined;
+      if (!org) throw unprocessable(`No school with id ${id}`);
+      return org;
+    },
+    requireStaffOf,
+    sectionOfClass(
+      sectionId: number,
+      orgId: number,
+      classId: number,
+      streamId: number,
+    ): SectionRow | undefined {
+      return sql.sectionByClass.get(sectionId, orgId, classId, streamId) as SectionRow | undefined;
+    },
+    sectionOfClassStream(
+      sectionId: number,
+      orgId: number,
+      classStreamId: number,
+      streamId: number,
+    ): SectionRow | undefined {
+      return sql.sectionByClassStream.get(sectionId, orgId, classStreamId, streamId) as
+        SectionRow | undefined;
+    },
+    sectionInOrg(sectionId: number, orgId: number): SectionRow | undefined {
+      return sql.sectionInOrg.get(sectionId, orgId) as SectionRow | undefined;
+    },
+    studentIdsOf(sectionId: number): number[] {
+      return sql.studentIds.all(sectionId) as number[];
+    },
+    // A section's registers are kept by its class teacher alone; saved in anyone else's name they
+    // would leave that teacher's own list.
+    requireClassTeacher(section: SectionRow, userId: number): void {
+      requireStaffOf(userId, section.org_id);
+      if (section.class_teacher_staff_id !== userId) {
+        throw unprocessable(
+          `user_id ${userId} is not the class teacher of ${section.class_stream_section}`,
+        );
+      }
+      if (!sql.staffHasRole.get(userId, ROLE.teacher))
+        throw unprocessable(`user_id ${userId} does not hold the Teacher role`);
+    },
+  };
+}
+
+export type SchoolRecords = ReturnType<typeof schoolRecords>;

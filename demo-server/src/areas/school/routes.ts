@@ -1,0 +1,172 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import type { RouteContext } from '../../area.ts';
+import type { Db } from '../../db.ts';
+import { readJsonBody, remoteAddress } from '../../http.ts';
+import { verifyAgainstDecoy, verifyPassword } from '../../passwords.ts';
+import { LOGIN_LIMITS, LoginThrottle, type LoginOutcome } from '../../throttle.ts';
+import { badRequest, notFound, requireId, requireYear } from '../../validate.ts';
+import { schoolRecords } from './records.ts';
+
+type LoginRow = {
+  id: number;
+  staff_id: number;
+  password_hash: string;
+  org_organization_id: number;
+  dzon_id: number;
+  name: string;
+  email: string;
+};
+
+// Mounted under /api.
+export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
+  const app = new Hono();
+  const school = schoolRecords(db);
+  const throttle = new LoginThrottle(LOGIN_LIMITS, now);
+  const sql = {
+    login: db.prepare(
+      `SELECT u.id, u.staff_id, u.password_hash, s.org_id AS org_organization_id, o.dzongkhag_id AS dzon_id, s.name, s.email
+       FROM app_user u JOIN staff s ON s.id = u.staff_id JOIN organisation o ON o.id = s.org_id
+       WHERE u.email = ?`,
+    ),
+    userRoles: db.prepare(
+      `SELECT r.id, r.role_name AS roleName FROM user_role ur JOIN role r ON r.id = ur.role_id
+       WHERE ur.user_id = ? ORDER BY r.id`,
+    ),
+    staffProfile: db.prepare(
+      `SELECT s.id AS staff_id, s.name, s.email, s.position_title_name, s.positionlevel, s.contact_no, s.cid_work_permit,
+              s.employee_type, s.p_village_name, s.p_dzongkhag_name, o.name AS working_agency,
+              o.dzongkhag_name AS working_dzongkhag_name, o.gewog_name AS working_gewog
+       FROM staff s JOIN organisation o ON o.id = s.org_id WHERE s.id = ?`,
+    ),
+    staffList: db.prepare(
+      `SELECT id AS staff_id, name, email, gender, position_title_name, positionlevel, contact_no, employee_type
+       FROM staff WHERE org_id = ? ORDER BY id`,
+    ),
+    studentCounts: db.prepare(
+      `SELECT d.class_name, s.gender, COUNT(*) AS sex
+       FROM student s JOIN section_detail d ON d.org_section_id = s.org_section_id
+       WHERE d.org_id = ? AND d.academic_year = (SELECT MAX(academic_year) FROM section_detail WHERE org_id = ?)
+       GROUP BY d.org_class_id, d.class_name, s.gender
+       ORDER BY MIN(d.sort_order), s.gender`,
+    ),
+    sectionCounts: db.prepare(
+      `SELECT class_name, COUNT(*) AS section_count FROM section_detail
+       WHERE org_id = ? AND academic_year = (SELECT MAX(academic_year) FROM section_detail WHERE org_id = ?)
+       GROUP BY org_class_id, class_name
+       ORDER BY MIN(sort_order)`,
+    ),
+    classTeacherSections: db.prepare(
+      `SELECT class_stream_section, org_id, org_class_stream_id, org_section_id, org_class_id, org_stream_id,
+              class_teacher_staff_id AS stf_staff_id
+       FROM section_detail WHERE academic_year = ? AND org_id = ? AND class_teacher_staff_id = ?
+       ORDER BY sort_order, org_stream_id, section_name`,
+    ),
+    sectionStudents: db.prepare(
+      `SELECT s.id AS std_student_id, s.roll_no, s.name AS Name, s.student_code, s.gender
+       FROM student s JOIN section_detail d ON d.org_section_id = s.org_section_id
+       WHERE d.org_id = ? AND d.academic_year = ? AND d.org_class_stream_id = ? AND d.org_section_id = ?
+       ORDER BY s.roll_no`,
+    ),
+  };
+
+  app.post('/mobilelogin', async (c) => {
+    const body = await readJsonBody(c);
+    const { email, password } = body;
+    if (typeof email !== 'string' || typeof password !== 'string')
+      throw badRequest('email and password must be text');
+    if (email === '' || password === '') throw badRequest('email and password are required');
+    if (email.length > 254 || password.length > 256)
+      throw badRequest('email or password is too long');
+
+    const admission = await throttle.admit(email, remoteAddress(c));
+    if (!admission.admitted) {
+      const minutes = Math.ceil(admission.retryAfterSeconds / 60);
+      return c.json(
+        {
+          message: `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        },
+        429,
+        {
+          'Retry-After': String(admission.retryAfterSeconds),
+        },
+      );
+    }
+    let outcome: LoginOutcome = 'errored';
+    let user: LoginRow | undefined;
+    let valid = false;
+    try {
+      user = sql.login.get(email) as LoginRow | undefined;
+      valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDecoy(password);
+      outcome = valid ? 'passed' : 'failed';
+    } finally {
+      admission.attempt.finish(outcome);
+    }
+    if (!user || !valid) return c.json({ message: 'Invalid username or password' }, 401);
+
+    const { password_hash: _hash, ...profile } = user;
+    return c.json({
+      access_token: randomBytes(32).toString('hex'),
+      token_type: 'Bearer',
+      status: 'success',
+      user: profile,
+      roles: sql.userRoles.all(user.id),
+    });
+  });
+
+  app.get('/ruvo/staff/viewStaffProfile/:staff_id', (c) => {
+    const staffId = requireId(c.req.param('staff_id'), 'staff id');
+    const row = sql.staffProfile.get(staffId) as Record<string, string | number> | undefined;
+    if (!row) throw notFound(`No staff member with id ${staffId}`);
+    return c.json({
+      data: {
+        staff_id: row.staff_id,
+        name: row.name,
+        email: row.email,
+        position_title_name: row.position_title_name,
+        positionlevel: row.positionlevel,
+        contact_no: row.contact_no,
+        cid_work_permit: row.cid_work_permit,
+        appointment_details: { EmployeeType: row.employee_type },
+        p_village_name: row.p_village_name,
+        p_dzongkhagName: row.p_dzongkhag_name,
+        working_agency: row.working_agency,
+        working_dzongkhagName: row.working_dzongkhag_name,
+        working_gewog: row.working_gewog,
+      },
+    });
+  });
+
+  app.get('/ruvo/students/loadStudentInformation/:org/general', (c) => {
+    const org = school.requireOrg(c.req.param('org'));
+    return c.json(sql.studentCounts.all(org, org));
+  });
+
+  app.get('/ruvo/common_services/loadStaffList/:org', (c) => {
+    const org = school.requireOrg(c.req.param('org'));
+    return c.json({ data: sql.staffList.all(org) });
+  });
+
+  app.get('/ruvo/common_services/getClassSectionDetails/:org', (c) => {
+    const org = school.requireOrg(c.req.param('org'));
+    return c.json(sql.sectionCounts.all(org, org));
+  });
+
+  app.get('/ruvo/academics/getClassTeacherClassses/:academicYear/:org/:staff', (c) => {
+    const year = requireYear(c.req.param('academicYear'), 'academic year');
+    const org = school.requireOrg(c.req.param('org'));
+    const staff = requireId(c.req.param('staff'), 'staff id');
+    return c.json({ data: sql.classTeacherSections.all(year, org, staff) });
+  });
+
+  app.get('/ruvo/students/getStudents/:org_id', (c) => {
+    const org = school.requireOrg(c.req.param('org_id'));
+    const year = requireYear(c.req.query('academic_year'), 'academic_year');
+    const classStream = requireId(c.req.query('OrgClassStreamId'), 'OrgClassStreamId');
+    const section = requireId(c.req.query('sectionId'), 'sectionId');
+    return c.json({ data: sql.sectionStudents.all(org, year, classStream, section) });
+  });
+  return app;
+}
