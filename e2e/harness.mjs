@@ -13,7 +13,8 @@ import { serveDist } from '../scripts/static-server.mjs';
 import { buildWebExport } from '../scripts/web-export.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-function freePort() {
+
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -57,6 +58,10 @@ function startDemoServer(port, dbFile, allowedOrigin) {
 /** Everything one run of the browser tests shares; `close()` stops it all. */
 export async function startStack() {
   requireChromium();
+  // e2e/run.mjs builds the export once for all files against this port; a file run alone builds it.
+  const prebuiltDist = process.env.E2E_WEB_DIST;
+  const prebuiltPort = Number(process.env.E2E_API_PORT);
+  const prebuilt = Boolean(prebuiltDist && prebuiltPort);
   const work = mkdtempSync(join(tmpdir(), 'dolvek-e2e-'));
   let apiUrl;
   let site;
@@ -72,13 +77,14 @@ export async function startStack() {
   };
   try {
     // The demo server answers browsers only from the origins it is told, so the site comes first;
-    // both hold their ports before the build, which takes a while, so nothing else can take them.
-    site = await serveDist({ dir: join(work, 'dist') });
-    const apiPort = await freePort();
+    // both hold their ports before a build, which takes a while, so nothing else can take them.
+    const dist = prebuilt ? prebuiltDist : join(work, 'dist');
+    site = await serveDist({ dir: dist });
+    const apiPort = prebuilt ? prebuiltPort : await freePort();
     apiUrl = `http://127.0.0.1:${apiPort}`;
     demo = await startDemoServer(apiPort, join(work, 'school.sqlite'), site.url);
     stopped = new Promise((resolve) => demo.once('exit', resolve));
-    buildWebExport(join(work, 'dist'), { env: { EXPO_PUBLIC_SERVER_BASE_URL: apiUrl } });
+    if (!prebuilt) buildWebExport(dist, { env: { EXPO_PUBLIC_SERVER_BASE_URL: apiUrl } });
     const browser = await launchChromium();
     return {
       apiUrl,
