@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
-import { confirm, showAlert } from '../../app/alerts';
 import type { MainScreenProps } from '../../app/routes';
 import {
   getAbsentReason,
@@ -14,8 +13,8 @@ import type { Identifier } from '../../lib/records';
 import type { StudentEntry } from '../../server/school';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import type { Column } from '../../widgets/RegisterTable';
-import { useSaveRun } from '../../widgets/SaveButton';
 import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
+import { useSave } from '../useSave';
 import { textOf } from '../../lib/textOf';
 import { TickBox } from '../../widgets/TickBox';
 import { useLoad } from '../../widgets/useLoad';
@@ -40,7 +39,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const [reasons, setReasons] = useState<AbsenceReason[]>([]);
   const [marks, setMarks] = useState<AttendanceMarks>(everyonePresent);
   const [reasonTarget, setReasonTarget] = useState<Identifier | null>(null);
-  const { saving, run } = useSaveRun();
+  const { saving, ask } = useSave();
   useLoad(async (live) => {
     const reply = await getAbsentReason();
     if (!live()) return;
@@ -103,27 +102,23 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const closeReasons = () => setReasonTarget(null);
   const reasonStudent = students?.find((student) => student.std_student_id === reasonTarget);
 
-  const saveAttendance = () =>
-    run(async () => {
-      if (students === null) return;
-      const reply = await saveStudentAttendance(buildAttendanceBody(params, students, marks));
-      if (reply.ok) {
-        devLog('Updated Attendance:', reply.value);
-        showAlert('Success!', 'Attendance updated successfully!', [{ text: 'OK' }]);
-      } else {
-        devLog('Error saving attendance:', reply.reason);
-        showAlert('Error', 'Please try again!', [{ text: 'OK' }]);
-      }
-    });
-
-  const confirmSave = () => {
-    confirm(
-      'Confirm Save!',
-      'Are you sure you wish to save the attendance?',
-      'Yes!',
-      saveAttendance,
+  const confirmSave = () =>
+    ask(
+      {
+        title: 'Confirm Save!',
+        message: 'Are you sure you wish to save the attendance?',
+        yes: 'Yes!',
+      },
+      () =>
+        students === null
+          ? null
+          : {
+              request: saveStudentAttendance(buildAttendanceBody(params, students, marks)),
+              log: { saved: 'Updated Attendance:', failed: 'Error saving attendance:' },
+              saved: { title: 'Success!', message: 'Attendance updated successfully!' },
+              failed: { title: 'Error', message: 'Please try again!' },
+            },
     );
-  };
 
   return (
     <StudentRegister

@@ -1,14 +1,12 @@
 import { useMemo } from 'react';
 
-import { confirm, showAlert } from '../../app/alerts';
-import { devLog } from '../../lib/devLog';
 import type { SupplementationReply } from '../../server/health';
 import type { Outcome } from '../../server/request';
 import type { ClassSelection, StudentEntry } from '../../server/school';
 import { useMarks, type MarkRules, type Marks } from '../../lib/marks';
 import type { Column } from '../../widgets/RegisterTable';
-import { useSaveRun } from '../../widgets/SaveButton';
 import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
+import { useSave } from '../useSave';
 import { textOf } from '../../lib/textOf';
 import { TickBox } from '../../widgets/TickBox';
 
@@ -40,7 +38,7 @@ export function HealthRegister<C extends string>({
     ticks.map((tick) => tick.column),
     rules,
   );
-  const { saving, run } = useSaveRun();
+  const { saving, ask } = useSave();
 
   const columns = useMemo<Column<StudentEntry, boolean[]>[]>(
     () => [
@@ -65,22 +63,25 @@ export function HealthRegister<C extends string>({
   const rowState = (student: StudentEntry) =>
     ticks.map((tick) => marks[tick.column].has(student.std_student_id));
 
-  const handleSave = () =>
-    run(async () => {
-      const reply = await save(marks);
-      if (!reply.ok) {
-        devLog('Error saving data:', reply.reason);
-        showAlert('Error', 'Failed to save data');
-      } else if (reply.value === 'already recorded') {
-        showAlert('Info!', 'The data is already recorded in the system!');
-      } else {
-        clear();
-        showAlert('Success!', savedMessage);
-      }
-    });
-
   const confirmSave = () =>
-    confirm('Confirm Save!', 'Are you sure you wish to save the information?', 'Yes!', handleSave);
+    ask(
+      {
+        title: 'Confirm Save!',
+        message: 'Are you sure you wish to save the information?',
+        yes: 'Yes!',
+      },
+      () => ({
+        request: save(marks),
+        log: { failed: 'Error saving data:' },
+        saved: { title: 'Success!', message: savedMessage },
+        failed: { title: 'Error', message: 'Failed to save data' },
+        unchanged: (value) =>
+          value === 'already recorded'
+            ? { title: 'Info!', message: 'The data is already recorded in the system!' }
+            : null,
+        reset: clear,
+      }),
+    );
 
   return (
     <StudentRegister

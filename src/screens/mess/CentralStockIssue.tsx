@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { confirm, showAlert } from '../../app/alerts';
+import { showAlert } from '../../app/alerts';
 import type { MainScreenProps } from '../../app/routes';
 import { devLog } from '../../lib/devLog';
 import {
@@ -15,9 +15,10 @@ import {
 } from '../../server/mess';
 import { DateButton } from '../../widgets/DateButton';
 import { dateText } from '../../lib/dateText';
-import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import { SaveButton } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
 import { useLoad } from '../../widgets/useLoad';
+import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import {
   buildIssueBody,
@@ -48,7 +49,7 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
   const [edited, setEdited] = useState(false);
   const [date, setDate] = useState(NO_DATE);
   const [listLoading, setListLoading] = useState(true);
-  const { saving, run } = useSaveRun();
+  const { saving, ask } = useSave();
   const loading = listLoading || saving;
 
   useLoad(
@@ -168,30 +169,38 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
 
   const handleConfirm = (picked: Date) => setDate(dateText(picked));
 
-  const handleSave = () =>
-    run(async () => {
-      if (date === NO_DATE) {
-        showAlert('Invalid Date!', 'Please select a valid date of issue.');
-        return;
-      }
-      const texts = { issued, damage, remarks: itemRemarks };
-      const lines = edited ? items.map((item) => issueLine(item, texts)) : [];
-      const reply = await saveStockIssued((user) => buildIssueBody(date, meal, lines, user));
-      if (reply.ok) {
-        showAlert('Data saved successfully.', '');
+  // The date is checked once the save is confirmed, not before asking.
+  const startSave = () => {
+    if (date === NO_DATE) {
+      showAlert('Invalid Date!', 'Please select a valid date of issue.');
+      return null;
+    }
+    const texts = { issued, damage, remarks: itemRemarks };
+    const lines = edited ? items.map((item) => issueLine(item, texts)) : [];
+    return {
+      request: saveStockIssued((user) => buildIssueBody(date, meal, lines, user)),
+      log: { failed: 'Error saving data:' },
+      saved: { title: 'Data saved successfully.', message: '' },
+      failed: { title: 'Error', message: 'Failed to save data.' },
+      reset: () => {
         setDate(NO_DATE);
         setEdited(false);
         setIssued(NO_TEXTS);
         setDamage(NO_TEXTS);
         setItemRemarks(NO_TEXTS);
-      } else {
-        devLog('Error saving data:', reply.reason);
-        showAlert('Error', 'Failed to save data.');
-      }
-    });
+      },
+    };
+  };
 
   const confirmSave = () =>
-    confirm('Confirm Save!', 'Are you sure you wish to save the information?', 'Yes!', handleSave);
+    ask(
+      {
+        title: 'Confirm Save!',
+        message: 'Are you sure you wish to save the information?',
+        yes: 'Yes!',
+      },
+      startSave,
+    );
 
   return (
     <View style={styles.screen}>

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { confirm, showAlert } from '../../app/alerts';
+import { showAlert } from '../../app/alerts';
 import {
   type Meal,
   getCentralItems,
@@ -14,16 +14,16 @@ import {
   type QuarterRecord,
   type UnitRecord,
 } from '../../server/mess';
-import { devLog } from '../../lib/devLog';
 import { DateField } from '../../widgets/DateField';
 import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
 import { RadioGroup } from '../../widgets/RadioGroup';
-import { SaveButton, useSaveRun } from '../../widgets/SaveButton';
+import { SaveButton } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
+import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import { buildReceiptBody, NO_TEXTS, withText, type CellTexts } from './centralBodies';
 import { takeAnyStatus } from './centralLists';
@@ -45,7 +45,7 @@ export function CentrallyProcured() {
   const [quantities, setQuantities] = useState<CellTexts>(NO_TEXTS);
   const [itemRemarks, setItemRemarks] = useState<CellTexts>(NO_TEXTS);
   const [remarks, setRemarks] = useState('');
-  const { saving, run } = useSaveRun();
+  const { saving, ask } = useSave();
 
   useLoad((live) => {
     const getQuarterType = async () =>
@@ -113,38 +113,44 @@ export function CentrallyProcured() {
     setRemarks('');
   };
 
-  const handleSave = () =>
-    run(async () => {
-      if (date === NO_DATE) {
-        showAlert('Invalid Date!', 'Please select a valid stock received date.');
-        return;
-      }
-      const quarter = quarterPicker.chosen;
-      if (!quarterPicker.isChosen || quarter === null) {
-        showAlert('Alert!', 'Please select a quarter');
-        return;
-      }
-      const entries = {
-        date,
-        quarter: quarter.id,
-        meal,
-        items,
-        quantities,
-        itemRemarks,
-        remarks,
-      };
-      const reply = await saveStockReceived((user) => buildReceiptBody(entries, user));
-      if (reply.ok) {
-        showAlert('Success', 'Data saved successfully.');
-        resetForm();
-      } else {
-        devLog('Error saving data:', reply.reason);
-        showAlert('Error', 'Failed to save data.');
-      }
-    });
+  // The date and the quarter are checked once the save is confirmed, not before asking.
+  const startSave = () => {
+    if (date === NO_DATE) {
+      showAlert('Invalid Date!', 'Please select a valid stock received date.');
+      return null;
+    }
+    const quarter = quarterPicker.chosen;
+    if (!quarterPicker.isChosen || quarter === null) {
+      showAlert('Alert!', 'Please select a quarter');
+      return null;
+    }
+    const entries = {
+      date,
+      quarter: quarter.id,
+      meal,
+      items,
+      quantities,
+      itemRemarks,
+      remarks,
+    };
+    return {
+      request: saveStockReceived((user) => buildReceiptBody(entries, user)),
+      log: { failed: 'Error saving data:' },
+      saved: { title: 'Success', message: 'Data saved successfully.' },
+      failed: { title: 'Error', message: 'Failed to save data.' },
+      reset: resetForm,
+    };
+  };
 
   const confirmSave = () =>
-    confirm('Confirm Save', 'Are you sure you wish to save the information?', 'Yes', handleSave);
+    ask(
+      {
+        title: 'Confirm Save',
+        message: 'Are you sure you wish to save the information?',
+        yes: 'Yes',
+      },
+      startSave,
+    );
 
   return (
     <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { confirm, showAlert } from '../../app/alerts';
+import { showAlert } from '../../app/alerts';
 import { devLog } from '../../lib/devLog';
 import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '../../server/mess';
 import type { Outcome } from '../../server/request';
 import { dateText } from '../../lib/dateText';
-import { useSaveRun } from '../../widgets/SaveButton';
 import { useLoad, type Live } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
+import { useSave } from '../useSave';
 import { NO_DATE_MESSAGE, NO_DATE_TEXT } from './localBodies';
 
 /** The lists both local forms load; each screen loads its own lists beside them. */
@@ -63,7 +63,7 @@ export function useLocalItems<L>({ getData, emptyItemsOnVarietyChange = false }:
   const [unitText, setUnitText] = useState('');
   const [remark, setRemark] = useState('');
   const lines = useLines<L>();
-  const { saving, run } = useSaveRun();
+  const { saving, ask } = useSave();
 
   const chosenVariety = variety.chosen;
   useLoad(
@@ -112,25 +112,29 @@ export function useLocalItems<L>({ getData, emptyItemsOnVarietyChange = false }:
       return;
     }
     const day = dateText(date);
-    const handleSave = () =>
-      run(async () => {
+    ask(
+      {
+        title: 'Confirm Save!',
+        message: 'Are you sure you wish to save the information?',
+        yes: 'Yes!',
+      },
+      () => {
         const sent = lines.current();
-        if (sent.length === 0) return;
-        const outcome = await save(sent, day);
-        if (outcome.ok) {
-          showAlert('Success!', 'Data saved successfully.');
-          lines.dropFirst(sent.length);
-          setDate(null);
-          clearForm();
-          onSaved();
-        } else {
-          devLog('Error saving data:', outcome.reason);
-          showAlert('Error', 'Failed to save data.');
-        }
-      });
-    confirm('Confirm Save!', 'Are you sure you wish to save the information?', 'Yes!', () => {
-      void handleSave();
-    });
+        if (sent.length === 0) return null;
+        return {
+          request: save(sent, day),
+          log: { failed: 'Error saving data:' },
+          saved: { title: 'Success!', message: 'Data saved successfully.' },
+          failed: { title: 'Error', message: 'Failed to save data.' },
+          reset: () => {
+            lines.dropFirst(sent.length);
+            setDate(null);
+            clearForm();
+            onSaved();
+          },
+        };
+      },
+    );
   };
 
   return {
