@@ -9,12 +9,9 @@ import {
 } from 'react-native';
 
 import { devLog } from '../lib/devLog';
-import { storeLoginResponse, withoutToken } from '../server/loginStore';
-import { isRecord } from '../lib/records';
-import { valueOf } from '../server/request';
+import { storeLoginResponse } from '../server/loginStore';
 import { login as postLogin } from '../server/session';
 import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
-import { textOf } from '../lib/textOf';
 import { notify } from './notify';
 import { usernameKeyboard } from './usernameKeyboard';
 
@@ -24,16 +21,6 @@ const logo = require('../assets/dolvek.png');
 type Props = {
   login: (accessToken: string) => void;
 };
-
-/** A login counts only with a non-empty token, a user and roles, in the shapes the store keeps. */
-function acceptedToken(reply: unknown): string | null {
-  if (!isRecord(reply)) return null;
-  const token = reply.access_token;
-  if (typeof token !== 'string' || token === '') return null;
-  // A user that is no record, or roles that are no list, would leave a session no screen can read.
-  if (!isRecord(reply.user) || !Array.isArray(reply.roles)) return null;
-  return token;
-}
 
 export function LoginScreen({ login }: Props) {
   const [username, setUsername] = useState('');
@@ -47,23 +34,28 @@ export function LoginScreen({ login }: Props) {
       return;
     }
     setBusy(true);
+    const loginFailed = (reason: unknown) => {
+      devLog('Error during login:', reason);
+      notify('error', 'Error', 'An error occurred while logging in. Please try again.');
+    };
     try {
-      const reply = valueOf(await postLogin(username, password));
-      const loggable = isRecord(reply) ? withoutToken(reply) : reply;
-      devLog('Login data:', loggable);
-      const token = acceptedToken(reply);
-      if (token !== null && isRecord(reply)) {
-        await storeLoginResponse(reply);
-        login(token);
+      const outcome = await postLogin(username, password);
+      if (!outcome.ok) {
+        loginFailed(outcome.reason);
+        return;
+      }
+      const reply = outcome.value;
+      devLog('Login data:', reply.logged);
+      if (reply.accepted) {
+        await storeLoginResponse(reply.reply);
+        login(reply.token);
         notify('success', 'Login Successful', 'You have logged in successfully!');
       } else {
-        devLog('Invalid credentials:', loggable);
-        const status = isRecord(reply) && reply.status != null ? textOf(reply.status) : undefined;
-        notify('error', 'Invalid credentials. Please provide a correct credentials.', status);
+        devLog('Invalid credentials:', reply.logged);
+        notify('error', 'Invalid credentials. Please provide a correct credentials.', reply.status);
       }
     } catch (error) {
-      devLog('Error during login:', error);
-      notify('error', 'Error', 'An error occurred while logging in. Please try again.');
+      loginFailed(error);
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,6 @@
 import type { Identifier } from '../lib/records';
-import { getJson, outcomeOf, postReading, wrappedList, type Outcome } from './request';
+import { PATHS } from './paths';
+import { fetchJson, postReading, wrappedList, type Outcome } from './request';
 
 export type AbsenceReason = { id: Identifier; name: unknown };
 
@@ -29,20 +30,11 @@ export type AttendanceRecord = {
 };
 
 /** The absence reasons; a reply without a list gives none. */
-export async function getAbsentReason(): Promise<Outcome<AbsenceReason[]>> {
-  return outcomeOf(
-    await getJson('/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent'),
-    'Failed to fetch reasons',
-    wrappedList<AbsenceReason>,
-  );
+export function getAbsentReason(): Promise<Outcome<AbsenceReason[]>> {
+  return fetchJson(PATHS.absenceReasons, 'Failed to fetch reasons', wrappedList<AbsenceReason>);
 }
 
 /** Saves a whole register; a success must answer JSON, which the developer log receives. */
 export function saveStudentAttendance(body: AttendanceBody): Promise<Outcome<unknown>> {
-  return postReading(
-    '/api/ruvo/academics/saveStudentAttendance',
-    body,
-    'Network response was not ok',
-    (reply) => reply,
-  );
+  return postReading(PATHS.saveAttendance, body, 'Network response was not ok', (reply) => reply);
 }

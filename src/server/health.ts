@@ -1,6 +1,8 @@
 import type { Identifier } from '../lib/records';
+import { PATHS } from './paths';
 import {
   bareList,
+  failed,
   fetchJson,
   getJson,
   outcomeOf,
@@ -13,22 +15,16 @@ import {
 /** An entry of a health master list: screening types, terms, supplements, vaccine types. */
 export type MasterEntry = { id: Identifier; Name?: unknown; [key: string]: unknown };
 
-const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
-
 export function getScreeningTypes(): Promise<Outcome<MasterEntry[]>> {
   return fetchJson(
-    `${MASTERS}/HealthScreening`,
+    PATHS.screeningTypes,
     'Failed to fetch screening types',
     wrappedList<MasterEntry>,
   );
 }
 
 export function getVaccineTypes(): Promise<Outcome<MasterEntry[]>> {
-  return fetchJson(
-    `${MASTERS}/VaccineType`,
-    'Failed to fetch vaccine types',
-    wrappedList<MasterEntry>,
-  );
+  return fetchJson(PATHS.vaccineTypes, 'Failed to fetch vaccine types', wrappedList<MasterEntry>);
 }
 
 /**
@@ -38,11 +34,9 @@ export function getVaccineTypes(): Promise<Outcome<MasterEntry[]>> {
 export async function getTermsAndSupplements(): Promise<
   Outcome<{ terms: MasterEntry[]; supplements: MasterEntry[] }>
 > {
-  const termReply = await getJson('/api/report/all_healthterm_List');
-  if (termReply.kind === 'no-connection') {
-    return { ok: false, kind: termReply.kind, reason: termReply.reason };
-  }
-  const supplementReply = await getJson(`${MASTERS}/HealthSupplementation`);
+  const termReply = await getJson(PATHS.healthTerms);
+  if (termReply.kind === 'no-connection') return failed(termReply.kind, termReply.reason);
+  const supplementReply = await getJson(PATHS.supplements);
   const terms = outcomeOf(termReply, 'Failed to fetch terms', bareList<MasterEntry>);
   const supplements = outcomeOf(
     supplementReply,
@@ -96,7 +90,7 @@ export type VaccinationBody = {
 };
 
 export function saveHealthScreening(body: ScreeningBody): Promise<Outcome<void>> {
-  return postForStatus('/api/ruvo/students/addHealthScreeningRecords', body, 'Failed to save');
+  return postForStatus(PATHS.saveScreening, body, 'Failed to save');
 }
 
 /** The server's word on a supplementation save: saved, or already held. */
@@ -105,19 +99,15 @@ export type SupplementationReply = 'saved' | 'already recorded';
 export function saveSupplementation(
   body: SupplementationBody,
 ): Promise<Outcome<SupplementationReply>> {
-  return postReading(
-    '/api/ruvo/students/addSupplementationRecords',
-    body,
-    'Failed to save',
-    (reply) =>
-      typeof reply === 'object' &&
-      reply !== null &&
-      (reply as { data?: unknown }).data === 'Already Recorded'
-        ? 'already recorded'
-        : 'saved',
+  return postReading(PATHS.saveSupplementation, body, 'Failed to save', (reply) =>
+    typeof reply === 'object' &&
+    reply !== null &&
+    (reply as { data?: unknown }).data === 'Already Recorded'
+      ? 'already recorded'
+      : 'saved',
   );
 }
 
 export function saveVaccination(body: VaccinationBody): Promise<Outcome<void>> {
-  return postForStatus('/api/ruvo/students/addVaccinationRecords', body, 'Failed to save');
+  return postForStatus(PATHS.saveVaccination, body, 'Failed to save');
 }

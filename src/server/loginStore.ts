@@ -46,13 +46,6 @@ export async function readLoginResponse(): Promise<LoginResponse | null> {
   }
 }
 
-/** The stored reply, for a request that cannot go without it: a missing one throws. */
-export async function requireLoginResponse(): Promise<LoginResponse> {
-  const stored = await readLoginResponse();
-  if (!stored) throw new Error(NO_LOGIN_REPLY);
-  return stored;
-}
-
 export const NO_LOGIN_REPLY = 'no stored login reply found';
 
 /** The staff member's roles from the stored reply, or null when there is none. */

@@ -1,7 +1,9 @@
-import { textOf } from '../lib/textOf';
-import { NO_LOGIN_REPLY, readLoginResponse, type LoginResponse } from './loginStore';
 import { isRecord, type Identifier } from '../lib/records';
-import { apiPath, getJson, isSuccessful, postForStatus, recordsIn, type Outcome } from './request';
+import { textOf } from '../lib/textOf';
+import { anyStatusList, lookup } from './lists';
+import { NO_LOGIN_REPLY, readLoginResponse, type LoginResponse } from './loginStore';
+import { PATHS } from './paths';
+import { failed, postForStatus, type Outcome } from './request';
 
 /** A meal plan: central stock is received, issued and balanced per plan. */
 export type Meal = '1_meal' | '2_meal' | '3_meal';
@@ -34,90 +36,19 @@ export type LocalInventoryRecord = {
   [key: string]: unknown;
 };
 
-/**
- * A lookup's reply, read whatever its status: each screen tests the status, the JSON and the
- * list in its own order. `list` holds the list's records, or is null when the reply lacks its list
- * (a wrapped list without `data`, or a bare list that is not an array).
- */
-export type ListReply<T> =
-  | { kind: 'no-login'; reason: string }
-  | { kind: 'no-connection'; reason: string }
-  | { kind: 'not-json'; successful: boolean; reason: string }
-  | { kind: 'answered'; successful: boolean; list: T[] | null };
+// The lookups that CentrallyProcured makes side by side, each taken whatever its status; the
+// loads of the other mess screens are in messLoads.ts and localLoads.ts.
 
-type Shape = 'bare' | 'wrapped';
-
-async function lookup<T>(path: string, shape: Shape): Promise<ListReply<T>> {
-  const result = await getJson(path, { anyStatus: true });
-  if (result.kind === 'no-connection') return { kind: 'no-connection', reason: result.reason };
-  const successful = isSuccessful(result.status);
-  if (result.kind !== 'answered')
-    return { kind: 'not-json', successful, reason: 'reply is not JSON' };
-  const { body } = result;
-  const held = shape === 'bare' ? body : isRecord(body) ? body.data : undefined;
-  const list = Array.isArray(held) ? recordsIn<T>(held) : null;
-  return { kind: 'answered', successful, list };
+export async function getUnits(): Promise<Outcome<UnitRecord[] | null>> {
+  return anyStatusList(await lookup<UnitRecord>(PATHS.units, 'wrapped'));
 }
 
-/** The organisation of the stored login reply, for the lookups whose path names it. */
-async function withOrganisation<T>(
-  ask: (org: Identifier) => Promise<ListReply<T>>,
-): Promise<ListReply<T>> {
-  const stored = await readLoginResponse();
-  if (!stored) return { kind: 'no-login', reason: NO_LOGIN_REPLY };
-  return ask(stored.user.org_organization_id);
+export async function getCentralItems(): Promise<Outcome<CentralItemRecord[] | null>> {
+  return anyStatusList(await lookup<CentralItemRecord>(PATHS.centralItems, 'bare'));
 }
 
-const MASTERS = '/api/ruvo/masters/students';
-
-export function getUnits(): Promise<ListReply<UnitRecord>> {
-  return lookup(`${MASTERS}/loadActiveStudentMasters/CeaProgramMeasurement`, 'wrapped');
-}
-
-export function getVarieties(): Promise<ListReply<VarietyRecord>> {
-  return lookup(`${MASTERS}/loadStudentMasters/active/CeaProgramItemVariety`, 'wrapped');
-}
-
-export function getItemsOfVariety(varietyId: Identifier): Promise<ListReply<ItemRecord>> {
-  return lookup(
-    `${MASTERS}/loadStudentMasters/` +
-      apiPath`byparent__CeaProgrammeItemVarietyId__${varietyId}` +
-      '/CeaProgramItem',
-    'wrapped',
-  );
-}
-
-export function getCentralItems(): Promise<ListReply<CentralItemRecord>> {
-  return lookup(`${MASTERS}/loadActiveStudentMasters/program_item_central`, 'bare');
-}
-
-export function getCentralItemsOfMeal(meal: Meal): Promise<ListReply<CentralItemRecord>> {
-  return withOrganisation((org) =>
-    lookup(
-      `${MASTERS}/loadActiveStudentMasters/` + apiPath`program_item_central__${meal}__${org}`,
-      'bare',
-    ),
-  );
-}
-
-export function getFoodSources(): Promise<ListReply<FoodSourceRecord>> {
-  return lookup(`${MASTERS}/loadActiveStudentMasters/FoodSourceType`, 'wrapped');
-}
-
-export function getQuarters(): Promise<ListReply<QuarterRecord>> {
-  return lookup(`${MASTERS}/loadActiveStudentMasters/CeaQuarterType`, 'wrapped');
-}
-
-export function getCentralInventory(meal: Meal): Promise<ListReply<CentralInventoryRecord>> {
-  return withOrganisation((org) =>
-    lookup(apiPath`/api/ruvo/messManagement/getInventoryList/${org}/${meal}`, 'bare'),
-  );
-}
-
-export function getLocalInventory(): Promise<ListReply<LocalInventoryRecord>> {
-  return withOrganisation((org) =>
-    lookup(apiPath`/api/ruvo/messManagement/getInventoryListLocal/${org}`, 'bare'),
-  );
+export async function getQuarters(): Promise<Outcome<QuarterRecord[] | null>> {
+  return anyStatusList(await lookup<QuarterRecord>(PATHS.quarters, 'wrapped'));
 }
 
 // Joins between the lists.
@@ -154,20 +85,20 @@ async function saveWithUser(
   build: (user: StoredUser) => object,
 ): Promise<Outcome<void>> {
   const stored = await readLoginResponse();
-  if (!stored) return { ok: false, kind: 'no-login', reason: NO_LOGIN_REPLY };
+  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
   return postForStatus(path, build(stored.user), 'Failed to save data');
 }
 
 /** Records a central delivery; `build` makes the body from the stored login reply's user. */
 export function saveStockReceived(build: (user: StoredUser) => object): Promise<Outcome<void>> {
-  return saveWithUser('/api/ruvo/messManagement/saveStockReceived', build);
+  return saveWithUser(PATHS.saveStockReceived, build);
 }
 
 export function saveLocalProcure(build: (user: StoredUser) => object): Promise<Outcome<void>> {
-  return saveWithUser('/api/ruvo/messManagement/saveLocalProcure', build);
+  return saveWithUser(PATHS.saveLocalProcure, build);
 }
 
 /** Records central or local stock issued to the mess (the body's `category` tells which). */
 export function saveStockIssued(build: (user: StoredUser) => object): Promise<Outcome<void>> {
-  return saveWithUser('/api/ruvo/messManagement/saveStockIssued', build);
+  return saveWithUser(PATHS.saveStockIssued, build);
 }

@@ -1,6 +1,7 @@
-import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
 import { isRecord } from '../lib/records';
-import { apiPath, fetchJson, wrappedRecord, type Outcome } from './request';
+import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
+import { PATHS } from './paths';
+import { failed, fetchJson, wrappedRecord, type Outcome } from './request';
 
 /** The staff member's own record as the server holds it; members may be missing. */
 export type StaffProfile = {
@@ -29,13 +30,13 @@ export type ProfileReply = {
 /** The logged-in staff member's profile, with the first role of the stored login reply. */
 export async function fetchStaffProfile(): Promise<Outcome<ProfileReply>> {
   const stored = await readLoginResponse();
-  if (!stored) return { ok: false, kind: 'no-login', reason: NO_LOGIN_REPLY };
+  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
   const firstRole = stored.roles[0];
   if (!isRecord(firstRole)) {
-    return { ok: false, kind: 'no-login', reason: 'the stored login reply has no role' };
+    return failed('no-login', 'the stored login reply has no role');
   }
   return fetchJson(
-    apiPath`/api/ruvo/staff/viewStaffProfile/${stored.user.staff_id}`,
+    PATHS.staffProfile(stored.user.staff_id),
     'Failed to fetch profileData',
     (body) => ({ profile: wrappedRecord<StaffProfile>(body), roleName: firstRole.roleName }),
   );

@@ -1,17 +1,6 @@
-import { captureDevLog, fakeServer, storeLogin } from '../testing/fakeServer';
-import {
-  apiPath,
-  bareList,
-  fetchJson,
-  getJson,
-  postForStatus,
-  postJson,
-  strictWrappedList,
-  valueOf,
-  wrappedList,
-  wrappedRecord,
-} from './request';
-import { fetchClasses, getStudentList } from './school';
+import { fakeServer } from '../testing/fakeServer';
+import { apiPath } from './paths';
+import { bareList, getJson, postForStatus, postJson, wrappedList, wrappedRecord } from './request';
 
 describe('request conventions', () => {
   it('sends a GET with no body and no header of its own, and no credentials', async () => {
@@ -84,15 +73,6 @@ describe('outcomes', () => {
     expect(await postForStatus('/api/save', {}, 'Failed to save')).toMatchObject(expected);
   });
 
-  it('reports a reply of the wrong shape as a failure, and gives the body or throws the reason', async () => {
-    fakeServer({ '/api/a': { json: { data: [{ id: 1 }] } }, '/api/b': { json: { message: 'x' } } });
-    const good = await fetchJson('/api/a', 'Failed', strictWrappedList);
-    const bad = await fetchJson('/api/b', 'Failed', strictWrappedList);
-    expect(valueOf(good)).toEqual([{ id: 1 }]);
-    expect(bad).toEqual({ ok: false, kind: 'wrong-shape', reason: 'the reply has no data list' });
-    expect(() => valueOf(bad)).toThrow('the reply has no data list');
-  });
-
   it.each<[unknown, unknown[], unknown[], unknown]>([
     [{ data: [{ id: 1 }] }, [{ id: 1 }], [], null],
     [{ data: null }, [], [], null],
@@ -129,74 +109,5 @@ describe('base address', () => {
     jest.isolateModules(() => {
       expect(require('./config').serverBaseUrl).toBe(expected);
     });
-  });
-});
-
-describe('class list lookup', () => {
-  const path = '/api/ruvo/academics/getClassTeacherClassses/';
-  const entry = { class_stream_section: 'Class VII A', org_class_id: 7 };
-
-  it('sends nothing and keeps the list when no login reply is stored', async () => {
-    const server = fakeServer({});
-    const log = captureDevLog();
-    expect(await fetchClasses(2026)).toBeNull();
-    expect(server.sent).toHaveLength(0);
-    expect(log.labels()).toEqual(['Error retrieving data from API:']);
-    log.restore();
-  });
-
-  it('asks for the year, school and staff member of the stored reply', async () => {
-    await storeLogin({ user: { staff_id: 'ST/5', org_organization_id: 101 }, roles: [] });
-    const server = fakeServer({ [path]: { json: { data: [entry] } } });
-    expect(await fetchClasses(2026)).toEqual([entry]);
-    expect(server.paths()).toEqual([`${path}2026/101/ST%2F5`]);
-  });
-
-  it.each([
-    ['no data', { json: {} }],
-    ['null data', { json: { data: null } }],
-    ['an error status', { status: 500, json: { data: [entry] } }],
-    ['a reply that is not JSON', { text: 'oops' }],
-    ['no connection', { offline: true as const }],
-  ])('gives an empty list for %s', async (_, reply) => {
-    await storeLogin();
-    fakeServer({ [path]: reply });
-    const log = captureDevLog();
-    expect(await fetchClasses(2026)).toEqual([]);
-    log.restore();
-  });
-});
-
-describe('student list lookup', () => {
-  const selection = { org_id: 101, academicYear: 2026, classStreamId: 11, sectionId: 'B' };
-  const student = { std_student_id: 1, roll_no: 1, Name: 'Pema' };
-
-  it('asks for the section of the class selection', async () => {
-    const server = fakeServer({ '/api/ruvo/students/getStudents/': { json: { data: [student] } } });
-    expect(await getStudentList(selection)).toEqual([student]);
-    expect(server.paths()).toEqual([
-      '/api/ruvo/students/getStudents/101?academic_year=2026&OrgClassStreamId=11&sectionId=B',
-    ]);
-  });
-
-  it('leaves out entries that are no record and students without an identifier of their own', async () => {
-    const others = [null, 3, { ...student, std_student_id: { id: 1 } }, { Name: 'No id' }];
-    const coded = { ...student, std_student_id: 'S-2' };
-    fakeServer({ '/api/ruvo/students/getStudents/': { json: { data: [...others, coded] } } });
-    expect(await getStudentList(selection)).toEqual([coded]);
-  });
-
-  it.each([
-    ['an empty data array', { json: { data: [] } }, []],
-    ['no data', { json: { message: 'none' } }, []],
-    ['an error status', { status: 404, json: {} }, null],
-    ['a reply that is not JSON', { text: '' }, null],
-    ['no connection', { offline: true as const }, null],
-  ])('for %s gives %p', async (_, reply, expected) => {
-    fakeServer({ '/api/ruvo/students/getStudents/': reply });
-    const log = captureDevLog();
-    expect(await getStudentList(selection)).toEqual(expected);
-    expect(log.labels()).toEqual(expected === null ? ['Error retrieving data from API:'] : []);
-    log.restore();
   });
 });

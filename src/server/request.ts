@@ -1,5 +1,4 @@
-import { isRecord, type Identifier } from '../lib/records';
-import { textOf } from '../lib/textOf';
+import { isRecord } from '../lib/records';
 import { serverBaseUrl } from './config';
 
 /** What became of one request: the four ways every screen has to tell apart. */
@@ -11,46 +10,30 @@ export type ServerResult<T = unknown> =
 
 export type Failure = Exclude<ServerResult, { kind: 'answered' }>;
 
+/** Why a request or a load of several gave no value; `dropped` is a load its caller left. */
+export type FailureKind = Failure['kind'] | 'no-login' | 'wrong-shape' | 'dropped';
+
 /**
- * A request's outcome as screens use it: the value read from the reply, or the reason it could
- * not be had (what the developer log receives), with the kind of failure.
+ * What every request function gives a screen: the value read from the reply, or the reason it
+ * could not be had (what the developer log receives), with the kind of failure. Where `K` is
+ * given, a failure may still keep a value of it: the lists a load took before it stopped, or the
+ * empty list a failed lookup leaves.
  */
-export type Outcome<T> =
+export type Outcome<T, K = never> =
   | { ok: true; status: number; value: T }
-  | { ok: false; kind: Failure['kind'] | 'wrong-shape' | 'no-login' | 'failed'; reason: string };
+  | { ok: false; kind: FailureKind; reason: string; kept?: K };
 
-/** A reply that is JSON but not of the shape its request promises. */
-export class ShapeError extends Error {}
-
-/** `text` with every lone half of a surrogate pair, which `encodeURIComponent` refuses, as U+FFFD. */
-function wellFormed(text: string): string {
-  let result = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    const next = text.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      result += text[i] + text[i + 1];
-      i++;
-    } else {
-      result += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i];
-    }
-  }
-  return result;
+/** What stands after a request: its value, or what its failure kept (undefined for none). */
+export function takenOf<T, K>(outcome: Outcome<T, K>): T | K | undefined {
+  return outcome.ok ? outcome.value : outcome.kept;
 }
 
-/** A path value as text: its text form, or for an object or a list where an identifier belongs, its JSON. */
-function pathText(value: unknown): string {
-  // String() of an object can throw (a member named toString that is no function).
-  return wellFormed(typeof value === 'object' && value !== null ? textOf(value) : String(value));
-}
-
-/** Builds a path from literal pieces and values; values are percent-encoded so none can reshape the request. */
-export function apiPath(strings: TemplateStringsArray, ...values: Identifier[]): string {
-  return strings.reduce(
-    (path, piece, i) =>
-      path + piece + (i < values.length ? encodeURIComponent(pathText(values[i])) : ''),
-    '',
-  );
+/** A failure with its reason. */
+export function failed(
+  kind: FailureKind,
+  reason: string,
+): { ok: false; kind: FailureKind; reason: string } {
+  return { ok: false, kind, reason };
 }
 
 type Options = {
@@ -109,22 +92,14 @@ export function failureReason(result: Failure, statusReason: string): string {
   }
 }
 
-/** Turns a request's result into an outcome, reading the body with `read` (which may throw `ShapeError`). */
+/** Turns a request's result into an outcome, reading the body with `read`. */
 export function outcomeOf<T>(
   result: ServerResult,
   statusReason: string,
   read: (body: unknown) => T,
 ): Outcome<T> {
-  if (result.kind !== 'answered') {
-    return { ok: false, kind: result.kind, reason: failureReason(result, statusReason) };
-  }
-  try {
-    return { ok: true, status: result.status, value: read(result.body) };
-  } catch (error) {
-    if (error instanceof ShapeError)
-      return { ok: false, kind: 'wrong-shape', reason: error.message };
-    throw error;
-  }
+  if (result.kind !== 'answered') return failed(result.kind, failureReason(result, statusReason));
+  return { ok: true, status: result.status, value: read(result.body) };
 }
 
 /** A GET whose reply is read with `read`; an unsuccessful status fails with `statusReason`. */
@@ -156,12 +131,6 @@ export async function postForStatus(
   return outcomeOf(await postJson(path, body, { statusOnly: true }), statusReason, () => {});
 }
 
-/** The value of a successful outcome; a failed one throws its reason, for loads that stop at the first failure. */
-export function valueOf<T>(outcome: Outcome<T>): T {
-  if (outcome.ok) return outcome.value;
-  throw new Error(outcome.reason);
-}
-
 // Reply shapes. Lists keep only their records (JSON objects): a null or a number in a list is no
 // entry a screen can show or send back. Members inside the records are not checked here: they
 // travel as received.
@@ -176,21 +145,9 @@ export function wrappedList<T>(body: unknown): T[] {
   return isRecord(body) && Array.isArray(body.data) ? recordsIn<T>(body.data) : [];
 }
 
-/** A wrapped list that must have its `data` list: a reply without one is a failure. */
-export function strictWrappedList<T>(body: unknown): T[] {
-  if (isRecord(body) && Array.isArray(body.data)) return recordsIn<T>(body.data);
-  throw new ShapeError('the reply has no data list');
-}
-
 /** A bare list: the records of the reply, or an empty list where the reply is not a list (e.g. null). */
 export function bareList<T>(body: unknown): T[] {
   return Array.isArray(body) ? recordsIn<T>(body) : [];
-}
-
-/** A bare list that must be a list. */
-export function strictBareList<T>(body: unknown): T[] {
-  if (Array.isArray(body)) return recordsIn<T>(body);
-  throw new ShapeError('the reply is not a list');
 }
 
 /** A wrapped record: the record under `data`, or null where there is none. */

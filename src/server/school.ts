@@ -1,15 +1,14 @@
-import { devLog } from '../lib/devLog';
-import { readLoginResponse, requireLoginResponse } from './loginStore';
 import { isRecord, type Identifier } from '../lib/records';
+import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
+import { PATHS } from './paths';
 import {
-  apiPath,
+  failed,
   fetchJson,
   getJson,
   outcomeOf,
   wrappedList,
   type Outcome,
   type ServerResult,
-  valueOf,
 } from './request';
 
 /** One class section that a teacher teaches, as the class list lookup returns it. */
@@ -64,31 +63,23 @@ export function currentAcademicYear(now: Date = new Date()): number {
   return now.getFullYear();
 }
 
-function classesPath(academicYear: number, org: Identifier, staffId: Identifier): string {
-  return apiPath`/api/ruvo/academics/getClassTeacherClassses/${academicYear}/${org}/${staffId}`;
-}
-
 /**
- * The classes the logged-in teacher teaches in `academicYear`. Null when no login reply is
- * stored (the caller keeps what it has); an empty list when the lookup fails.
+ * The classes the logged-in teacher teaches in `academicYear`. A failed lookup keeps an empty
+ * list (the picker offers none); without a stored login reply it keeps nothing (the picker keeps
+ * what it has).
  */
-export async function fetchClasses(academicYear: number): Promise<ClassEntry[] | null> {
+export async function fetchClasses(
+  academicYear: number,
+): Promise<Outcome<ClassEntry[], ClassEntry[]>> {
   const stored = await readLoginResponse();
-  if (!stored) {
-    devLog('Error retrieving data from API:', 'no stored login reply found');
-    return null;
-  }
+  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
   const { org_organization_id, staff_id } = stored.user;
-  const reply = await fetchJson(
-    classesPath(academicYear, org_organization_id, staff_id),
+  const outcome = await fetchJson(
+    PATHS.classes(academicYear, org_organization_id, staff_id),
     'Failed to fetch classes',
-    (body) => wrappedList<ClassEntry>(body),
+    wrappedList<ClassEntry>,
   );
-  if (!reply.ok) {
-    devLog('Error retrieving data from API:', reply.reason);
-    return [];
-  }
-  return reply.value;
+  return outcome.ok ? outcome : { ...outcome, kept: [] };
 }
 
 function isIdentifier(value: unknown): value is Identifier {
@@ -96,24 +87,19 @@ function isIdentifier(value: unknown): value is Identifier {
 }
 
 /**
- * The students of one class section; null when the lookup failed (the caller keeps what it has).
- * A student without an identifier of their own can be neither marked nor saved, so is left out.
+ * The students of one class section. A student without an identifier of their own can be
+ * neither marked nor saved, so is left out.
  */
-export async function getStudentList(
+export function getStudentList(
   selection: Pick<ClassSelection, 'org_id' | 'academicYear' | 'classStreamId' | 'sectionId'>,
-): Promise<StudentEntry[] | null> {
+): Promise<Outcome<StudentEntry[]>> {
   const { org_id, academicYear, classStreamId, sectionId } = selection;
-  const reply = await fetchJson(
-    apiPath`/api/ruvo/students/getStudents/${org_id}?academic_year=${academicYear}&OrgClassStreamId=${classStreamId}&sectionId=${sectionId}`,
+  return fetchJson(
+    PATHS.students(org_id, academicYear, classStreamId, sectionId),
     'Failed to fetch students list',
     (body) =>
       wrappedList<StudentEntry>(body).filter((student) => isIdentifier(student.std_student_id)),
   );
-  if (!reply.ok) {
-    devLog('Error retrieving data from API:', reply.reason);
-    return null;
-  }
-  return reply.value;
 }
 
 /**
@@ -123,22 +109,24 @@ export async function getStudentList(
 export async function fetchAttendanceRecords<R>(
   academicYear: number,
 ): Promise<Outcome<{ records: R[]; classes: ClassEntry[] }>> {
-  try {
-    const { org_organization_id: org, staff_id } = (await requireLoginResponse()).user;
-    const recordReply = await getJson(
-      apiPath`/api/ruvo/academics/loadStudentAttendance/${academicYear}/${org}/${staff_id}`,
-    );
-    if (recordReply.kind === 'no-connection') throw new Error(recordReply.reason);
-    const classReply = await getJson(classesPath(academicYear, org, staff_id));
-    // An unsuccessful status is told before a reply that is not JSON, the records' first.
-    if (recordReply.kind === 'unsuccessful') throw new Error('Failed to fetch attendance data');
-    if (classReply.kind === 'unsuccessful') throw new Error('Failed to fetch the classes');
-    const records = valueOf(outcomeOf(recordReply, '', wrappedList<R>));
-    const classes = valueOf(outcomeOf(classReply, '', wrappedList<ClassEntry>));
-    return { ok: true, status: 200, value: { records, classes } };
-  } catch (error) {
-    return { ok: false, kind: 'failed', reason: (error as Error).message };
+  const stored = await readLoginResponse();
+  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
+  const { org_organization_id: org, staff_id } = stored.user;
+  const recordReply = await getJson(PATHS.attendanceRecords(academicYear, org, staff_id));
+  if (recordReply.kind === 'no-connection') return failed(recordReply.kind, recordReply.reason);
+  const classReply = await getJson(PATHS.classes(academicYear, org, staff_id));
+  // An unsuccessful status is told before a reply that is not JSON, the records' first.
+  if (recordReply.kind === 'unsuccessful') {
+    return failed(recordReply.kind, 'Failed to fetch attendance data');
   }
+  if (classReply.kind === 'unsuccessful') {
+    return failed(classReply.kind, 'Failed to fetch the classes');
+  }
+  const records = outcomeOf(recordReply, '', wrappedList<R>);
+  if (!records.ok) return failed(records.kind, records.reason);
+  const classes = outcomeOf(classReply, '', wrappedList<ClassEntry>);
+  if (!classes.ok) return failed(classes.kind, classes.reason);
+  return { ok: true, status: 200, value: { records: records.value, classes: classes.value } };
 }
 
 /** Sums one numeric field over a bare list; entries without a number there count as 0. */
@@ -158,45 +146,37 @@ export function countOf(reply: unknown): number {
 
 export type SchoolTotals = { students?: number; sections?: number; staff?: number };
 
-function bodyOf(result: ServerResult): unknown {
-  if (result.kind === 'answered') return result.body;
-  throw new Error(result.kind === 'unsuccessful' ? `status ${result.status}` : result.reason);
-}
-
 /**
  * The three school totals, read whatever the status. The requests go one after the other and
- * stop at the first that gets no answer; totals read before a failure are kept. Null when no
- * login reply is stored.
+ * stop at the first that gets no answer; a failure keeps the totals read before it. Without a
+ * stored login reply nothing is asked, and there are no totals and nothing to tell.
  */
-export async function fetchSchoolTotals(): Promise<{
-  totals: SchoolTotals;
-  failure?: string;
-} | null> {
+export async function fetchSchoolTotals(): Promise<Outcome<SchoolTotals, SchoolTotals>> {
   const stored = await readLoginResponse();
-  if (!stored) return null;
+  if (!stored) return { ok: true, status: 200, value: {} };
   const org = stored.user.org_organization_id;
-  const paths = [
-    apiPath`/api/ruvo/students/loadStudentInformation/${org}/general`,
-    apiPath`/api/ruvo/common_services/loadStaffList/${org}`,
-    apiPath`/api/ruvo/common_services/getClassSectionDetails/${org}`,
-  ];
+  const paths = [PATHS.studentTotals(org), PATHS.staffList(org), PATHS.sectionTotals(org)];
   const replies: ServerResult[] = [];
   for (const path of paths) {
     const result = await getJson(path, { anyStatus: true });
-    if (result.kind === 'no-connection') return { totals: {}, failure: result.reason };
+    if (result.kind === 'no-connection') return { ...failed(result.kind, result.reason), kept: {} };
     replies.push(result);
   }
-  const [students, staff, sections] = replies;
+  const bodies: unknown[] = [];
+  for (const reply of replies) {
+    // Only a reply that is not JSON fails here: the status is not tested.
+    const body = outcomeOf(reply, '', (read) => read);
+    if (!body.ok) return { ...failed(body.kind, body.reason), kept: {} };
+    bodies.push(body.value);
+  }
+  const [students, staff, sections] = bodies;
   const totals: SchoolTotals = {};
   try {
-    const studentList = bodyOf(students);
-    const staffReply = bodyOf(staff);
-    const sectionList = bodyOf(sections);
-    totals.students = sumOf(studentList, 'sex');
-    totals.sections = sumOf(sectionList, 'section_count');
-    totals.staff = countOf(staffReply);
-    return { totals };
+    totals.students = sumOf(students, 'sex');
+    totals.sections = sumOf(sections, 'section_count');
+    totals.staff = countOf(staff);
+    return { ok: true, status: 200, value: totals };
   } catch (error) {
-    return { totals, failure: (error as Error).message };
+    return { ...failed('wrong-shape', (error as Error).message), kept: totals };
   }
 }

@@ -1,11 +1,38 @@
+import { isRecord } from '../lib/records';
+import { textOf } from '../lib/textOf';
+import { withoutToken } from './loginStore';
+import { PATHS } from './paths';
 import { postReading, type Outcome } from './request';
 
-/** Sends the user name and password exactly as typed; the reply is read whatever it holds. */
-export function login(email: string, password: string): Promise<Outcome<unknown>> {
-  return postReading(
-    '/api/mobilelogin',
-    { email, password },
-    'Network response was not ok',
-    (body) => body,
-  );
+/**
+ * The server's word on a login. `logged` is the reply as the developer log may show it, without
+ * its token. An accepted login has its token and the reply to store; a refused one has the
+ * reply's status as text, where it has one.
+ */
+export type LoginReply =
+  | { accepted: true; token: string; reply: Record<string, unknown>; logged: unknown }
+  | { accepted: false; status: string | undefined; logged: unknown };
+
+/** A login counts only with a non-empty token, a user and roles, in the shapes the store keeps. */
+function readLogin(reply: unknown): LoginReply {
+  const logged = isRecord(reply) ? withoutToken(reply) : reply;
+  if (isRecord(reply)) {
+    const token = reply.access_token;
+    // A user that is no record, or roles that are no list, would leave a session no screen can read.
+    if (
+      typeof token === 'string' &&
+      token !== '' &&
+      isRecord(reply.user) &&
+      Array.isArray(reply.roles)
+    ) {
+      return { accepted: true, token, reply, logged };
+    }
+  }
+  const status = isRecord(reply) && reply.status != null ? textOf(reply.status) : undefined;
+  return { accepted: false, status, logged };
+}
+
+/** Sends the user name and password exactly as typed, and reads the reply whatever it holds. */
+export function login(email: string, password: string): Promise<Outcome<LoginReply>> {
+  return postReading(PATHS.login, { email, password }, 'Network response was not ok', readLogin);
 }

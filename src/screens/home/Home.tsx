@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { devLog } from '../../lib/devLog';
 import { storedRoles } from '../../server/loginStore';
+import { takenOf } from '../../server/request';
 import { fetchSchoolTotals } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';
 import { SectionTabs } from '../../widgets/SectionTabs';
@@ -37,13 +38,14 @@ export function Home() {
   }, []);
 
   useLoad(async (live) => {
-    const reply = await fetchSchoolTotals();
-    if (!live() || !reply) return;
-    const { totals, failure } = reply;
+    const outcome = await fetchSchoolTotals();
+    if (!live()) return;
+    if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
+    // A failure keeps the totals read before it.
+    const totals = takenOf(outcome) ?? {};
     if (totals.students !== undefined) setStudentsTotal(totals.students);
     if (totals.sections !== undefined) setSectionsTotal(totals.sections);
     if (totals.staff !== undefined) setStaffTotal(totals.staff);
-    if (failure !== undefined) devLog('Error fetching data:', failure);
   }, []);
 
   const Menu = MENUS[section];

@@ -5,19 +5,16 @@ import type { MainScreenProps } from '../../app/routes';
 import { devLog } from '../../lib/devLog';
 import {
   firstMatch,
-  getCentralInventory,
-  getCentralItemsOfMeal,
-  getUnits,
   unitName,
   type CentralInventoryRecord,
   type CentralItemRecord,
-  type ListReply,
   type UnitRecord,
 } from '../../server/mess';
+import { getBalanceLists } from '../../server/messLoads';
+import { takenOf } from '../../server/request';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
-import { failureOf } from './centralLists';
 import { textOrZero } from './quantities';
 
 type BalanceRow = { position: number; record: CentralInventoryRecord };
@@ -39,13 +36,6 @@ const COLUMNS: Column<BalanceRow, RowState>[] = [
   { title: 'Unit', width: 100, render: (_, [, unit]) => unit },
 ];
 
-/** A list with at least one record, or null. */
-function filled<T>(reply: ListReply<T>): T[] | null {
-  return reply.kind === 'answered' && reply.list !== null && reply.list.length > 0
-    ? reply.list
-    : null;
-}
-
 /** The central stock of one meal plan: received, issued, damaged and available, item by item. */
 export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Balance'>) {
   // The meal plan is read once; it does not change while the screen lives.
@@ -57,40 +47,14 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
 
   useLoad(
     async (live) => {
-      // The reason the load failed, or null when it went through.
-      const getData = async (): Promise<string | null> => {
-        const inventoryReply = await getCentralInventory(meal);
-        if (inventoryReply.kind === 'no-login' || inventoryReply.kind === 'no-connection') {
-          return inventoryReply.reason;
-        }
-        const itemReply = await getCentralItemsOfMeal(meal);
-        if (itemReply.kind === 'no-login' || itemReply.kind === 'no-connection') {
-          return itemReply.reason;
-        }
-        const unitReply = await getUnits();
-        if (!live()) return null;
-        const failure =
-          failureOf(inventoryReply, 'Failed to fetch stock balance items.') ??
-          failureOf(unitReply, 'Failed to fetch units.') ??
-          failureOf(itemReply, 'Failed to fetch the item names.');
-        if (failure !== null) return failure;
-        for (const reply of [inventoryReply, unitReply, itemReply]) {
-          if (reply.kind === 'not-json') return reply.reason;
-        }
-        const rows = filled(inventoryReply);
-        if (rows) setInventory(rows);
-        const names = filled(itemReply);
-        if (names) setItemNames(names);
-        if (unitReply.kind === 'answered' && unitReply.list === null) {
-          return 'the unit reply has no data list';
-        }
-        const unitList = filled(unitReply);
-        if (unitList) setUnits(unitList);
-        return null;
-      };
-      const failure = await getData();
+      const outcome = await getBalanceLists(meal);
       if (!live()) return;
-      if (failure !== null) devLog('Error fetching stock balance:', failure);
+      if (!outcome.ok) devLog('Error fetching stock balance:', outcome.reason);
+      // A failure keeps the lists taken before it.
+      const lists = takenOf(outcome) ?? {};
+      if (lists.inventory) setInventory(lists.inventory);
+      if (lists.items) setItemNames(lists.items);
+      if (lists.units) setUnits(lists.units);
       setLoading(false);
     },
     [meal],

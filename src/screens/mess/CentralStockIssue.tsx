@@ -6,13 +6,13 @@ import type { MainScreenProps } from '../../app/routes';
 import { devLog } from '../../lib/devLog';
 import {
   firstMatch,
-  getCentralItemsOfMeal,
-  getUnits,
   saveStockIssued,
   unitName,
   type CentralItemRecord,
   type UnitRecord,
 } from '../../server/mess';
+import { getIssueLists } from '../../server/messLoads';
+import { takenOf } from '../../server/request';
 import { DateButton } from '../../widgets/DateButton';
 import { dateText } from '../../lib/dateText';
 import { SaveButton } from '../../widgets/SaveButton';
@@ -28,7 +28,6 @@ import {
   withText,
   type CellTexts,
 } from './centralBodies';
-import { failureOf } from './centralLists';
 import { textOrZero } from './quantities';
 
 const NO_DATE = 'Select Date of Stock Issue';
@@ -54,34 +53,14 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
 
   useLoad(
     async (live) => {
-      const itemReply = await getCentralItemsOfMeal(meal);
+      const outcome = await getIssueLists(meal, live);
       if (!live()) return;
-      if (itemReply.kind === 'no-login') {
-        // Nothing is fetched, and the table stays loading.
-        devLog('Error fetching data:', itemReply.reason);
-        return;
-      }
-      // The reason the load failed, or null once both lists are taken.
-      const getItemList = async (): Promise<string | null> => {
-        if (itemReply.kind === 'no-connection') return itemReply.reason;
-        const unitReply = await getUnits();
-        if (!live()) return null;
-        const failure =
-          failureOf(itemReply, 'Failed to fetch items') ??
-          failureOf(unitReply, 'Failed to fetch units');
-        if (failure !== null) return failure;
-        if (itemReply.kind !== 'answered') return itemReply.reason;
-        if (itemReply.list !== null && itemReply.list.length > 0) {
-          setItems(itemReply.list);
-        }
-        if (unitReply.kind !== 'answered') return unitReply.reason;
-        if (unitReply.list === null) return 'the unit reply has no data list';
-        if (unitReply.list.length > 0) setUnits(unitReply.list);
-        return null;
-      };
-      const failure = await getItemList();
-      if (!live()) return;
-      if (failure !== null) devLog('Error fetching data:', failure);
+      if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
+      const lists = takenOf(outcome);
+      // Without a stored login reply nothing was asked, and the table stays loading.
+      if (lists === undefined) return;
+      if (lists.items) setItems(lists.items);
+      if (lists.units) setUnits(lists.units);
       setListLoading(false);
     },
     [meal],

@@ -7,13 +7,15 @@ import {
   type Meal,
   getCentralItems,
   getQuarters,
-  getUnits as fetchUnits,
+  getUnits,
   saveStockReceived,
   unitName,
   type CentralItemRecord,
   type QuarterRecord,
   type UnitRecord,
 } from '../../server/mess';
+import type { Outcome } from '../../server/request';
+import { devLog } from '../../lib/devLog';
 import { DateField } from '../../widgets/DateField';
 import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
@@ -26,7 +28,6 @@ import { usePicker } from '../../widgets/usePicker';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import { buildReceiptBody, NO_TEXTS, withText, type CellTexts } from './centralBodies';
-import { takeAnyStatus } from './centralLists';
 import { MEALS } from './meals';
 
 const NO_DATE = 'Date of stock received';
@@ -48,13 +49,25 @@ export function CentrallyProcured() {
   const { saving, ask } = useSave();
 
   useLoad((live) => {
-    const getQuarterType = async () =>
-      takeAnyStatus(await getQuarters(), live, setQuarters, 'Error fetching quarters:');
-    const getItems = async () =>
-      takeAnyStatus(await getCentralItems(), live, setItems, 'Error fetching items:');
-    const getUnits = async () =>
-      takeAnyStatus(await fetchUnits(), live, setUnits, 'Error fetching units:');
-    return Promise.all([getQuarterType(), getItems(), getUnits()]);
+    // Each list is taken whatever its reply's status; a reply without its list leaves the list.
+    async function take<T>(
+      lookup: () => Promise<Outcome<T[] | null>>,
+      set: (list: T[]) => void,
+      label: string,
+    ) {
+      const outcome = await lookup();
+      if (!live()) return;
+      if (!outcome.ok) {
+        devLog(label, outcome.reason);
+        return;
+      }
+      if (outcome.value !== null) set(outcome.value);
+    }
+    return Promise.all([
+      take(getQuarters, setQuarters, 'Error fetching quarters:'),
+      take(getCentralItems, setItems, 'Error fetching items:'),
+      take(getUnits, setUnits, 'Error fetching units:'),
+    ]);
   }, []);
 
   const handleQuantityChange = useCallback(

@@ -1,14 +1,8 @@
 import { useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
-import {
-  getFoodSources,
-  getItemsOfVariety,
-  getUnits,
-  getVarieties,
-  saveLocalProcure,
-  type FoodSourceRecord,
-} from '../../server/mess';
+import { saveLocalProcure, type FoodSourceRecord } from '../../server/mess';
+import { getProcurementLists, type ProcurementLists } from '../../server/messLoads';
 import { Picker } from '../../widgets/Picker';
 import { usePicker } from '../../widgets/usePicker';
 import {
@@ -18,8 +12,7 @@ import {
   type ProcurementLine,
 } from './localBodies';
 import { FormField, LocalItemForm } from './LocalItemForm';
-import { filled, listOf, reached, requireList, requireSuccess } from './localRun';
-import { useLocalItems, type LoadingRun } from './useLocalItems';
+import { useLocalItems } from './useLocalItems';
 
 /** Food the school bought itself, gathered line by line and saved together. */
 export function LocalProcurement() {
@@ -28,28 +21,12 @@ export function LocalProcurement() {
   const [quantity, setQuantity] = useState('');
   const [amount, setAmount] = useState('');
 
-  const getData: LoadingRun = async (live, variety, lists) => {
-    const varietyReply = reached(await getVarieties());
-    if (variety !== null) {
-      const itemReply = reached(await getItemsOfVariety(variety.id));
-      requireSuccess(itemReply, 'Failed to fetch items.');
-      const itemList = listOf(itemReply);
-      if (filled(itemList) && live()) lists.setItems(itemList);
-    }
-    const unitReply = reached(await getUnits());
-    const sourceReply = reached(await getFoodSources());
-    requireSuccess(varietyReply, 'Failed to fetch varieties.');
-    requireSuccess(unitReply, 'Failed to fetch units.');
-    requireSuccess(sourceReply, 'Failed to fetch sources of commodity.');
-    const varietyList = listOf(varietyReply);
-    if (filled(varietyList) && live()) lists.setVarieties(varietyList);
-    const unitList = requireList(unitReply, 'the unit reply has no data list');
-    if (filled(unitList) && live()) lists.setUnits(unitList);
-    const sourceList = listOf(sourceReply);
-    if (filled(sourceList) && live()) setSources(sourceList);
-  };
-
-  const form = useLocalItems<ProcurementLine>({ getData });
+  const form = useLocalItems<ProcurementLine, ProcurementLists>({
+    getData: getProcurementLists,
+    takeOwn: (lists) => {
+      if (lists.sources) setSources(lists.sources);
+    },
+  });
 
   const clearOwnFields = () => {
     source.reset();

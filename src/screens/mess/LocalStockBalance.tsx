@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '../../lib/devLog';
-import { requireLoginResponse } from '../../server/loginStore';
-import { getItemsOfVariety, getLocalInventory, getVarieties } from '../../server/mess';
+import { getLocalStock } from '../../server/messLoads';
 import { Table, type Column } from '../../widgets/Table';
 import { useLoad } from '../../widgets/useLoad';
 import { numbered, varietyRows, type BalanceRow } from './localBalance';
-import { reached, requireList, requireSuccess } from './localRun';
 
 const COLUMNS: Column<BalanceRow>[] = [
   { title: 'Sl#', width: 40, render: (row) => String(row.sl) },
@@ -23,33 +21,16 @@ export function LocalStockBalance() {
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<BalanceRow[]>([]);
 
-  const getData = async (live: () => boolean) => {
-    await requireLoginResponse();
-    const varietyReply = reached(await getVarieties());
-    requireSuccess(varietyReply, 'Failed to fetch varieties.');
-    const varieties = requireList(varietyReply, 'the variety reply has no data list');
-    const found: ReturnType<typeof varietyRows> = [];
-    for (const variety of varieties) {
-      // Nobody will see the rows of a screen that has gone.
-      if (!live()) return;
-      const itemReply = reached(await getItemsOfVariety(variety.id));
-      if (!itemReply.successful) continue;
-      const items = requireList(itemReply, 'the item reply has no data list');
-      const inventoryReply = reached(await getLocalInventory());
-      if (!inventoryReply.successful) continue;
-      const inventory = requireList(inventoryReply, 'the inventory reply is not a list');
-      found.push(...varietyRows(items, inventory));
-    }
-    if (live()) setRows(numbered(found));
-  };
-
   useLoad(async (live) => {
-    try {
-      await getData(live);
-    } catch (error) {
-      if (live()) devLog('Error fetching data:', error);
+    const outcome = await getLocalStock(live);
+    if (!live()) return;
+    if (outcome.ok) {
+      const found = outcome.value.flatMap(({ items, inventory }) => varietyRows(items, inventory));
+      setRows(numbered(found));
+    } else {
+      devLog('Error fetching data:', outcome.reason);
     }
-    if (live()) setLoading(false);
+    setLoading(false);
   }, []);
 
   return (

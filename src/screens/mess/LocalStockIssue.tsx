@@ -1,16 +1,8 @@
 import { useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
-import { requireLoginResponse } from '../../server/loginStore';
-import {
-  getItemsOfVariety,
-  getLocalInventory,
-  getUnits,
-  getVarieties,
-  saveStockIssued,
-  type ItemRecord,
-  type LocalInventoryRecord,
-} from '../../server/mess';
+import { saveStockIssued, type ItemRecord, type LocalInventoryRecord } from '../../server/mess';
+import { getStockIssueLists, type StockIssueLists } from '../../server/messLoads';
 import {
   availableQuantity,
   issueBody,
@@ -19,8 +11,7 @@ import {
   type IssueLine,
 } from './localBodies';
 import { FormField, LocalItemForm } from './LocalItemForm';
-import { filled, listOf, reached, requireList, requireSuccess } from './localRun';
-import { useLocalItems, type LoadingRun } from './useLocalItems';
+import { useLocalItems } from './useLocalItems';
 
 /** Locally procured stock issued to the mess, gathered line by line against the inventory. */
 export function LocalStockIssue() {
@@ -30,30 +21,14 @@ export function LocalStockIssue() {
   const [quantityIssued, setQuantityIssued] = useState('');
   const [damage, setDamage] = useState('');
 
-  const getData: LoadingRun = async (live, variety, lists) => {
-    const varietyReply = reached(await getVarieties());
-    if (variety !== null) {
-      await requireLoginResponse();
-      const itemReply = reached(await getItemsOfVariety(variety.id));
-      const inventoryReply = reached(await getLocalInventory());
-      requireSuccess(inventoryReply, 'Failed to fetch the local inventory.');
-      const inventoryList = listOf(inventoryReply);
-      if (filled(inventoryList) && live()) setInventory(inventoryList);
-      requireSuccess(itemReply, 'Failed to fetch items.');
-      const itemList = listOf(itemReply);
-      if (filled(itemList) && live()) lists.setItems(itemList);
-    }
-    const unitReply = reached(await getUnits());
-    requireSuccess(varietyReply, 'Failed to fetch varieties.');
-    requireSuccess(unitReply, 'Failed to fetch units.');
-    const varietyList = listOf(varietyReply);
-    if (filled(varietyList) && live()) lists.setVarieties(varietyList);
-    const unitList = requireList(unitReply, 'the unit reply has no data list');
-    if (filled(unitList) && live()) lists.setUnits(unitList);
-    if (live()) setItemsLoading(false);
-  };
-
-  const form = useLocalItems<IssueLine>({ getData, emptyItemsOnVarietyChange: true });
+  const form = useLocalItems<IssueLine, StockIssueLists>({
+    getData: getStockIssueLists,
+    takeOwn: (lists, done) => {
+      if (lists.inventory) setInventory(lists.inventory);
+      if (done) setItemsLoading(false);
+    },
+    emptyItemsOnVarietyChange: true,
+  });
 
   const handleItemChange = (entry: ItemRecord, name: string) => {
     form.handleItemChange(entry, name);

@@ -1,34 +1,25 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
 import { devLog } from '../../lib/devLog';
 import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '../../server/mess';
-import type { Outcome } from '../../server/request';
+import type { LocalLists } from '../../server/messLoads';
+import { takenOf, type Outcome } from '../../server/request';
 import { dateText } from '../../lib/dateText';
-import { useLoad, type Live } from '../../widgets/useLoad';
+import { useLoad } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
 import { useSave } from '../useSave';
 import { NO_DATE_MESSAGE, NO_DATE_TEXT } from './localBodies';
 
-/** The lists both local forms load; each screen loads its own lists beside them. */
-export type LocalLists = {
-  setVarieties: Dispatch<SetStateAction<VarietyRecord[]>>;
-  setItems: Dispatch<SetStateAction<ItemRecord[]>>;
-  setUnits: Dispatch<SetStateAction<UnitRecord[]>>;
-};
-
-/**
- * One loading run for the chosen variety (null while none is chosen). It may write only while
- * `live()` holds, and throws to stop at its first failure.
- */
-export type LoadingRun = (
-  live: Live,
+/** One loading run for the chosen variety (null while none is chosen): the lists it took. */
+export type LoadingRun<R extends LocalLists> = (
   variety: VarietyRecord | null,
-  lists: LocalLists,
-) => Promise<void>;
+) => Promise<Outcome<R, R>>;
 
-type Options = {
-  getData: LoadingRun;
+type Options<R extends LocalLists> = {
+  getData: LoadingRun<R>;
+  /** Takes the lists a run loads beyond the shared ones; `done` once the run went through. */
+  takeOwn?: (lists: R, done: boolean) => void;
   /** Choosing another variety empties the item picker until the new variety's items arrive. */
   emptyItemsOnVarietyChange?: boolean;
 };
@@ -53,7 +44,11 @@ function useLines<L>() {
  * What the local procurement and local stock issue forms share: the date, the variety and item
  * pickers with their lists and loading run, the unit and remark fields, the lines and the save.
  */
-export function useLocalItems<L>({ getData, emptyItemsOnVarietyChange = false }: Options) {
+export function useLocalItems<L, R extends LocalLists = LocalLists>({
+  getData,
+  takeOwn,
+  emptyItemsOnVarietyChange = false,
+}: Options<R>) {
   const [date, setDate] = useState<Date | null>(null);
   const [varieties, setVarieties] = useState<VarietyRecord[]>([]);
   const [items, setItems] = useState<ItemRecord[]>([]);
@@ -68,11 +63,16 @@ export function useLocalItems<L>({ getData, emptyItemsOnVarietyChange = false }:
   const chosenVariety = variety.chosen;
   useLoad(
     async (live) => {
-      try {
-        await getData(live, chosenVariety, { setVarieties, setItems, setUnits });
-      } catch (error) {
-        if (live()) devLog('Error fetching data:', error);
-      }
+      const outcome = await getData(chosenVariety);
+      if (!live()) return;
+      if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
+      // A run that stops keeps the lists it took before.
+      const lists = takenOf(outcome);
+      if (lists === undefined) return;
+      if (lists.varieties) setVarieties(lists.varieties);
+      if (lists.items) setItems(lists.items);
+      if (lists.units) setUnits(lists.units);
+      takeOwn?.(lists, outcome.ok);
     },
     [chosenVariety !== null, chosenVariety?.id],
   );

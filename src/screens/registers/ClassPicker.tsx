@@ -1,9 +1,18 @@
 import { useState } from 'react';
 
+import { devLog } from '../../lib/devLog';
+import { takenOf } from '../../server/request';
 import { fetchClasses, type ClassEntry } from '../../server/school';
 import { Picker } from '../../widgets/Picker';
 import { useLoad } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
+
+/** The classes a picker takes from a lookup; null where it keeps the list it has. */
+export async function classesToTake(academicYear: number): Promise<ClassEntry[] | null> {
+  const outcome = await fetchClasses(academicYear);
+  if (!outcome.ok) devLog('Error retrieving data from API:', outcome.reason);
+  return takenOf(outcome) ?? null;
+}
 
 /**
  * A selection dialog's class picker, with the teacher's classes of `academicYear` looked up
@@ -14,7 +23,7 @@ export function useClassPicker(academicYear: number) {
   const [classes, setClasses] = useState<ClassEntry[]>([]);
   useLoad(
     async (live) => {
-      const list = await fetchClasses(academicYear);
+      const list = await classesToTake(academicYear);
       if (live() && list !== null) setClasses(list);
     },
     [academicYear],

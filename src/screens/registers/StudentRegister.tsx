@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { devLog } from '../../lib/devLog';
 import { getStudentList, type ClassSelection, type StudentEntry } from '../../server/school';
 import { ClassYearLine } from '../../widgets/ClassYearLine';
 import { usePaging } from '../../lib/paging';
@@ -11,13 +12,25 @@ import { useLoad } from '../../widgets/useLoad';
 
 const PAGE_SIZE = 7;
 
+/** The students a register takes from a lookup; null where it keeps the list it has. */
+export async function studentsToTake(
+  selection: Parameters<typeof getStudentList>[0],
+): Promise<StudentEntry[] | null> {
+  const outcome = await getStudentList(selection);
+  if (!outcome.ok) {
+    devLog('Error retrieving data from API:', outcome.reason);
+    return null;
+  }
+  return outcome.value;
+}
+
 /** The students of a register's class section, seven to a page: null until a list has loaded. */
 export function useSectionStudents(params: ClassSelection) {
   const [students, setStudents] = useState<StudentEntry[] | null>(null);
   const paging = usePaging(students ?? [], PAGE_SIZE);
   useLoad(
     async (live) => {
-      const list = await getStudentList(params);
+      const list = await studentsToTake(params);
       if (live() && list !== null) setStudents(list);
     },
     [params],
