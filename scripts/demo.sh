@@ -16,6 +16,7 @@ ALLOWED_ORIGINS=${ALLOWED_ORIGINS:-http://127.0.0.1:$WEB_PORT,http://localhost:$
 DEMO=$!
 trap 'kill $DEMO 2>/dev/null || true' EXIT INT TERM
 
-CI=1 npx expo export --platform web --clear --output-dir dist >/dev/null
+# The same export as `npm run export:web`, with the brotli and gzip copies the static server sends.
+node scripts/web-export.mjs --quiet dist
 echo "the app, against $EXPO_PUBLIC_SERVER_BASE_URL: open http://127.0.0.1:$WEB_PORT (Ctrl-C stops both)"
 node scripts/static-server.mjs "$WEB_PORT"

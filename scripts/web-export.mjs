@@ -73,7 +73,10 @@ export function buildWebExport(outDir, { env = {}, showOutput = false, cwd = ROO
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const outDir = resolve(process.argv[2] ?? join(ROOT, 'dist'));
-  buildWebExport(outDir, { showOutput: true });
-  console.log(`web export with compressed copies in ${outDir}`);
+  // `--quiet` keeps the build's output back unless the build fails (scripts/demo.sh).
+  const args = process.argv.slice(2);
+  const quiet = args.includes('--quiet');
+  const outDir = resolve(args.find((arg) => arg !== '--quiet') ?? join(ROOT, 'dist'));
+  buildWebExport(outDir, { showOutput: !quiet });
+  if (!quiet) console.log(`web export with compressed copies in ${outDir}`);
 }
