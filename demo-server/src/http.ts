@@ -1,12 +1,34 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { z } from 'zod';
 import { RequestError, isPlainObject, parseJsonObject } from './validate.ts';
 
-export async function readJsonBody(c: Context): Promise<Record<string, unknown>> {
+// Ahead of each body's schema: Hono's own JSON reading would take any +json type and word its
+// refusals differently.
+export const jsonObject: MiddlewareHandler = async (c, next) => {
   const type = c.req.header('Content-Type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json')
     throw new RequestError(415, 'Request body must be sent as application/json');
-  return parseJsonObject(await c.req.text());
+  parseJsonObject(await c.req.text());
+  await next();
+};
+
+type Outcome = { success: true } | { success: false; error: { issues: readonly Issue[] } };
+type Issue = { message: string };
+
+// The hook of a body's validator: the first fault is the reply's message, with 400 for a malformed
+// request or 422 for a save that does not fit.
+export function refuseWith(status: 400 | 422) {
+  return (outcome: Outcome): void => {
+    if (outcome.success) return;
+    throw new RequestError(status, outcome.error.issues[0]?.message ?? 'Request body is invalid');
+  };
 }
+
+// Parsed synchronously, so the faults come in the order the schema lists its members rather than
+// in the order asynchronous checks settle; the first of them is the one a reply names.
+export const inMemberOrder = {
+  validationFunction: (schema: z.ZodType, value: unknown) => schema.safeParse(value),
+};
 
 // The peer of the TCP connection; forwarded-for headers are not trusted, as no proxy stands in front.
 export function remoteAddress(c: Context): string {

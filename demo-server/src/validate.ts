@@ -1,5 +1,3 @@
-import { isCalendarDate } from './dates.ts';
-
 export class RequestError extends Error {
   constructor(
     readonly status: 400 | 404 | 413 | 415 | 422,
@@ -9,9 +7,8 @@ export class RequestError extends Error {
   }
 }
 
-// 400 is a value that is malformed in itself; 422 a body that is well-formed but does not fit the school's records.
-type FaultStatus = 400 | 422;
-
+// 400 is a value that is malformed in itself; 422 a body that is well-formed but does not fit the
+// school's records.
 export function badRequest(message: string): RequestError {
   return new RequestError(400, message);
 }
@@ -33,9 +30,10 @@ export function parseId(value: unknown): number | null {
   return null;
 }
 
-export function requireId(value: unknown, field: string, status: FaultStatus = 400): number {
+// For ids in a path or a query; those in a body are checked by its schema.
+export function requireId(value: unknown, field: string): number {
   const id = parseId(value);
-  if (id === null) throw new RequestError(status, `${field} must be a positive whole number`);
+  if (id === null) throw badRequest(`${field} must be a positive whole number`);
   return id;
 }
 
@@ -45,27 +43,6 @@ export function requireYear(value: unknown, field: string): number {
   const year = Number(value);
   if (year < 2000 || year > 2100) throw badRequest(`${field} must be between 2000 and 2100`);
   return year;
-}
-
-export function requireDate(value: unknown, field: string, status: FaultStatus = 400): string {
-  if (typeof value !== 'string' || !isCalendarDate(value))
-    throw new RequestError(status, `${field} must be a real date written YYYY-MM-DD`);
-  const year = Number(value.slice(0, 4));
-  if (year < 2000 || year > 2100)
-    throw new RequestError(status, `${field} must fall between 2000 and 2100`);
-  return value;
-}
-
-export function requireText(
-  value: unknown,
-  field: string,
-  maxLength: number,
-  status: FaultStatus = 400,
-): string {
-  if (typeof value !== 'string' || value.trim() === '')
-    throw new RequestError(status, `${field} is required`);
-  if (value.length > maxLength) throw new RequestError(status, `${field} is too long`);
-  return value;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -81,17 +58,4 @@ export function parseJsonObject(text: string): Record<string, unknown> {
   }
   if (!isPlainObject(body)) throw badRequest('Request body must be a JSON object');
   return body;
-}
-
-export function parsePresence(value: unknown, field: string): boolean {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  throw badRequest(`${field} must be true or 0`);
-}
-
-export function parseReasonId(value: unknown, field: string): number | null {
-  if (value === '' || value === null || value === undefined) return null;
-  const id = parseId(value);
-  if (id === null) throw badRequest(`${field} must be empty or a reason id`);
-  return id;
 }

@@ -312,6 +312,43 @@ describe('attendance registers', () => {
     );
   });
 
+  // The first member at fault, in the order the save judges them, is the one a reply names.
+  const named: [Change, string][] = [
+    [(b) => ({ ...b, action: 'edit' }), 'action must be "add"'],
+    [(b) => ({ ...b, org_class_id: 'VIII' }), 'org_class_id must be a positive whole number'],
+    [(b) => ({ ...b, class_stream_section: ' ' }), 'class_stream_section is required'],
+    [(b) => ({ ...b, class_stream_section: 'x'.repeat(201) }), 'class_stream_section is too long'],
+    [
+      (b) => ({ ...b, attendance_date: `${YEAR}-02-30` }),
+      'attendance_date must be a real date written YYYY-MM-DD',
+    ],
+    [
+      (b) => ({ ...b, attendance_date: '1999-06-17' }),
+      'attendance_date must fall between 2000 and 2100',
+    ],
+    [(b) => ({ ...b, data: 'all present' }), 'data must be a list of students'],
+    [(b) => ({ ...b, data: [...(b.data as Mark[]), null] }), 'data[7] must be an object'],
+    [entry(last, { is_present: 2 }), 'data[6].is_present must be true or 0'],
+    [
+      entry(last, { is_present: 0, aca_absence_reason_id: 0 }),
+      'data[6].aca_absence_reason_id must be empty or a reason id',
+    ],
+    [
+      entry(2, { std_student_id: 'Karma' }),
+      'data[2].std_student_id must be a positive whole number',
+    ],
+    [
+      (b) => entry(1, { is_present: 'yes' as unknown as boolean })({ ...b, org_id: 0 }, roster),
+      'org_id must be a positive whole number',
+    ],
+  ];
+  it('names the member at fault in a malformed register', async () => {
+    for (const [change, message] of named) {
+      const reply = await demo.post(paths.saveAttendance, change(register(1), roster));
+      assert.deepEqual([reply.status, reply.body], [400, { message }]);
+    }
+  });
+
   const badListPaths = [
     ['a word for the year', paths.attendance('this-year', ORG, TEACHER.staffId)],
     ['a five-digit year', paths.attendance(20260, ORG, TEACHER.staffId)],

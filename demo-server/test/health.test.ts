@@ -396,6 +396,55 @@ describe('health records', () => {
     });
   }
 
+  it('names the member at fault, the first of them in the order a save judges them', async () => {
+    const cases: [string, Body, string][] = [
+      [
+        paths.saveScreening,
+        screening([student(0)], [], { screening: 'Vision screening' }),
+        'screening must be a positive whole number',
+      ],
+      [
+        paths.saveScreening,
+        { ...screening([student(0)]), std_screened: [...texts(roster.slice(0, 2)), 70043] },
+        'std_screened[2] must be a student id written as text, e.g. "70001"',
+      ],
+      [
+        paths.saveScreening,
+        screening([student(0)], [], { std_referred: '70041' }),
+        'std_referred must be a list of student ids',
+      ],
+      [
+        paths.saveScreening,
+        screening([student(0)], [], { academicYear: String(YEAR) }),
+        `academicYear must be ${YEAR}, the year of ${SECTION.name}`,
+      ],
+      [
+        paths.saveSupplementation,
+        supplementation([student(0)], { term_id: 1 }),
+        'term_id must be the text id of an entry',
+      ],
+      [
+        paths.saveSupplementation,
+        supplementation([student(0)], { date: `17/06/${YEAR}` }),
+        'date must be a real date written YYYY-MM-DD',
+      ],
+      [
+        paths.saveVaccination,
+        vaccination([student(0)], { dose: 2 }),
+        'dose must be the text "1", "2" or "3"',
+      ],
+      [
+        paths.saveVaccination,
+        vaccination([student(0)], { std_class: 'VIII', std_vaccinated: ['Karma'] }),
+        'std_class must be a positive whole number',
+      ],
+    ];
+    for (const [path, body, message] of cases) {
+      const reply = await demo.post(path, body);
+      assert.deepEqual([reply.status, reply.body], [422, { message }]);
+    }
+  });
+
   it('answers a read-back of a malformed or unknown school or section with 400 or 404', async () => {
     for (const [path, status] of [
       [paths.healthRecords('abc', SECTION.sectionId), 400],

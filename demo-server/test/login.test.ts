@@ -100,6 +100,21 @@ describe('mobile login', () => {
     });
   }
 
+  it('says what is wrong with a malformed login without saying which member', async () => {
+    const cases: [unknown, string][] = [
+      [{ email: 2401, password: '' }, 'email and password must be text'],
+      [{ email: TEACHER.email }, 'email and password must be text'],
+      [{ email: '', password: 'x'.repeat(300) }, 'email and password are required'],
+      [{ email: TEACHER.email, password: 'x'.repeat(257) }, 'email or password is too long'],
+      ['[]', 'Request body must be a JSON object'],
+      ['{"email": ', 'Request body must be valid JSON'],
+    ];
+    for (const [body, message] of cases) {
+      const reply = await demo.post(paths.login, body);
+      assert.deepEqual([reply.status, reply.body], [400, { message }]);
+    }
+  });
+
   it('keeps only salted scrypt hashes of the password', async () => {
     const hashes = demo.db.prepare('SELECT password_hash FROM app_user').pluck().all() as string[];
     assert.equal(hashes.length, 4);

@@ -554,6 +554,82 @@ describe('mess stock ledger', () => {
     });
   }
 
+  it('names the line and the member at fault in its message', async () => {
+    const cases: [string, Body, string][] = [
+      [
+        paths.saveIssue,
+        { ...(await centralIssue('1_meal', {})), category: 'central' },
+        'category must be "Central" or "Local"',
+      ],
+      [
+        paths.saveReceipt,
+        receipt({ [RICE]: '1.2345' }),
+        'itemList[0].quantity may have at most 3 decimal places',
+      ],
+      [
+        paths.saveReceipt,
+        receipt({ 12: '12kg' }),
+        'itemList[1].quantity must be a number, not "12kg"',
+      ],
+      [paths.saveReceipt, receipt({ [RICE]: '-5' }), 'itemList[0].quantity must not be negative'],
+      [
+        paths.saveReceipt,
+        receipt({ [RICE]: '10000000' }),
+        'itemList[0].quantity is more than 1000000',
+      ],
+      [
+        paths.saveReceipt,
+        onLine('itemList', 2, { quantity: true })(receipt({})),
+        'itemList[2].quantity must be a number',
+      ],
+      [
+        paths.saveReceipt,
+        onLine('itemList', 0, { remarks: 5 })(receipt({})),
+        'itemList[0].remarks must be text',
+      ],
+      [
+        paths.saveReceipt,
+        receipt({}, { remarks: 'x'.repeat(501) }),
+        'remarks is longer than 500 characters',
+      ],
+      [
+        paths.saveReceipt,
+        receipt({}, { itemList: Array.from({ length: 501 }, () => 'Rice') }),
+        'itemList has more than 500 lines',
+      ],
+      [
+        paths.saveProcurement,
+        procurement([['VG01', '10', '300', 1]]),
+        'local_item[0].item must be an item key such as "VG01_1"',
+      ],
+      [
+        paths.saveProcurement,
+        procurement([['VG01_1', '0', '300', 1]]),
+        'local_item[0].quantity must be more than 0',
+      ],
+      [
+        paths.saveProcurement,
+        procurement([['VG01_1', '1', '300.555', 1]]),
+        'local_item[0].amount may have at most 2 decimal places',
+      ],
+      [
+        paths.saveIssue,
+        localIssue(
+          [
+            ['VG01_1', '1', '0'],
+            ['VG01_1', 'some', '0'],
+          ],
+          { dateOfissue: 'today' },
+        ),
+        'dateOfissue must be a real date written YYYY-MM-DD',
+      ],
+    ];
+    for (const [path, body, message] of cases) {
+      const reply = await demo.post(path, body);
+      assert.deepEqual([reply.status, reply.body], [422, { message }]);
+    }
+  });
+
   it('never takes stock below zero when 50 issues of the same item arrive at once', async () => {
     const central10 = await centralIssue('1_meal', { [RICE]: [10, 0] });
     const local1 = localIssue([['VG01_1', '1', '0']]);

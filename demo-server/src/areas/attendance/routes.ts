@@ -1,22 +1,48 @@
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import type { RouteContext } from '../../area.ts';
 import type { Db } from '../../db.ts';
-import { readJsonBody } from '../../http.ts';
+import { calendarDate, id, listOf, requiredText, says } from '../../fields.ts';
+import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { checkFullRegister, checkRegisterDay } from '../../registers.ts';
-import {
-  badRequest,
-  isPlainObject,
-  parsePresence,
-  parseReasonId,
-  requireDate,
-  requireId,
-  requireText,
-  requireYear,
-  unprocessable,
-} from '../../validate.ts';
+import { requireId, requireYear, unprocessable } from '../../validate.ts';
 import { schoolRecords } from '../school/records.ts';
 
-const MAX_MARKS = 1000;
+const NO_REASON = 'must be empty or a reason id';
+
+const mark = z.object(
+  {
+    is_present: z
+      .literal([true, 1, false, 0], says('must be true or 0'))
+      .transform((presence) => presence === true || presence === 1),
+    aca_absence_reason_id: z
+      .union([id(NO_REASON), z.literal('', says(NO_REASON))], says(NO_REASON))
+      .nullish()
+      .transform((reason) => (typeof reason === 'number' ? reason : null)),
+    std_student_id: id(),
+  },
+  says('must be an object'),
+);
+
+// Members in the order they are judged: the reply names the first that is wrong.
+const register = z.object({
+  action: z.literal('add', says('must be "add"')),
+  org_class_id: id(),
+  org_stream_id: id(),
+  org_section_id: id(),
+  class_stream_section: requiredText(200),
+  attendance_date: calendarDate(),
+  user_id: id(),
+  org_id: id(),
+  data: listOf(mark, {
+    notAList: 'must be a list of students',
+    max: 1000,
+    tooMany: 'has too many students',
+  }),
+});
+
+const registerBody = zValidator('json', register, refuseWith(400), inMemberOrder);
 
 // Mounted under /api/ruvo.
 export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
@@ -54,30 +80,23 @@ export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
     return c.json({ data: sql.activeReasons.all() });
   });
 
-  app.post('/academics/saveStudentAttendance', async (c) => {
-    const body = await readJsonBody(c);
-    if (body.action !== 'add') throw badRequest('action must be "add"');
-    const orgClassId = requireId(body.org_class_id, 'org_class_id');
-    const orgStreamId = requireId(body.org_stream_id, 'org_stream_id');
-    const orgSectionId = requireId(body.org_section_id, 'org_section_id');
-    requireText(body.class_stream_section, 'class_stream_section', 200);
-    const date = requireDate(body.attendance_date, 'attendance_date');
-    const userId = requireId(body.user_id, 'user_id');
-    const orgId = requireId(body.org_id, 'org_id');
-    if (!Array.isArray(body.data)) throw badRequest('data must be a list of students');
-    if (body.data.length > MAX_MARKS) throw badRequest('data has too many students');
-    const marks = body.data.map((entry: unknown, i) => {
-      if (!isPlainObject(entry)) throw badRequest(`data[${i}] must be an object`);
-      const present = parsePresence(entry.is_present, `data[${i}].is_present`);
-      const reason = parseReasonId(entry.aca_absence_reason_id, `data[${i}].aca_absence_reason_id`);
-      return {
-        studentId: requireId(entry.std_student_id, `data[${i}].std_student_id`),
-        present,
-        reason: present ? null : reason,
-      };
-    });
+  app.post('/academics/saveStudentAttendance', jsonObject, registerBody, async (c) => {
+    const body = c.req.valid('json');
+    const date = body.attendance_date;
+    const userId = body.user_id;
+    // A present student's reason is dropped, as the register form leaves it set.
+    const marks = body.data.map((entry) => ({
+      studentId: entry.std_student_id,
+      present: entry.is_present,
+      reason: entry.is_present ? null : entry.aca_absence_reason_id,
+    }));
 
-    const section = school.sectionOfClass(orgSectionId, orgId, orgClassId, orgStreamId);
+    const section = school.sectionOfClass(
+      body.org_section_id,
+      body.org_id,
+      body.org_class_id,
+      body.org_stream_id,
+    );
     if (!section)
       throw unprocessable(
         'No class section matches org_id, org_class_id, org_stream_id and org_section_id',

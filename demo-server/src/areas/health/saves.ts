@@ -1,29 +1,21 @@
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
 import type { RouteContext } from '../../area.ts';
 import type { Db } from '../../db.ts';
-import { readJsonBody } from '../../http.ts';
+import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { checkRegisterDay, checkSectionStudents } from '../../registers.ts';
-import { parseId, requireDate, requireId, unprocessable } from '../../validate.ts';
+import { unprocessable } from '../../validate.ts';
 import { schoolRecords, type SectionRow } from '../school/records.ts';
+import {
+  screeningBody,
+  supplementationBody,
+  vaccinationBody,
+  type ClassSectionMembers,
+} from './bodies.ts';
 
-const MAX_STUDENTS = 1000;
-
-function studentIdList(value: unknown, field: string): number[] {
-  if (!Array.isArray(value)) throw unprocessable(`${field} must be a list of student ids`);
-  if (value.length > MAX_STUDENTS) throw unprocessable(`${field} has too many students`);
-  return value.map((entry: unknown, i) => {
-    const id = typeof entry === 'string' ? parseId(entry) : null;
-    if (id === null)
-      throw unprocessable(`${field}[${i}] must be a student id written as text, e.g. "70001"`);
-    return id;
-  });
-}
-
-function textMasterId(value: unknown, field: string): string {
-  if (typeof value !== 'string' || value === '' || value.length > 50)
-    throw unprocessable(`${field} must be the text id of an entry`);
-  return value;
-}
+const screening = zValidator('json', screeningBody, refuseWith(422), inMemberOrder);
+const supplementation = zValidator('json', supplementationBody, refuseWith(422), inMemberOrder);
+const vaccination = zValidator('json', vaccinationBody, refuseWith(422), inMemberOrder);
 
 // Mounted under /api/ruvo/students.
 export function healthSaves(db: Db, { today }: RouteContext): Hono {
@@ -75,51 +67,47 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
     ),
   };
 
-  // The members every health save shares: the class section, the date and who saved it.
-  function classSectionOf(body: Record<string, unknown>): {
-    section: SectionRow;
-    date: string;
-    userId: number;
-  } {
-    const orgId = school.requireOrgInBody(body.organization_id, 'organization_id').id;
-    const classStreamId = requireId(body.std_class, 'std_class', 422);
-    const streamId = requireId(body.std_stream, 'std_stream', 422);
-    const sectionId = requireId(body.std_section, 'std_section', 422);
-    const section = school.sectionOfClassStream(sectionId, orgId, classStreamId, streamId);
+  // The class section, the date and who saved it must fit together and the school's records.
+  function classSectionOf(body: ClassSectionMembers): SectionRow {
+    const orgId = school.requireOrgOfSave(body.organization_id).id;
+    const section = school.sectionOfClassStream(
+      body.std_section,
+      orgId,
+      body.std_class,
+      body.std_stream,
+    );
     if (!section)
       throw unprocessable(
         'No class section of this school matches std_class, std_stream and std_section',
       );
-    const date = requireDate(body.date, 'date', 422);
-    checkRegisterDay(date, today(), section, 'date');
-    const userId = requireId(body.user_id, 'user_id', 422);
-    school.requireClassTeacher(section, userId);
-    return { section, date, userId };
+    checkRegisterDay(body.date, today(), section, 'date');
+    school.requireClassTeacher(section, body.user_id);
+    return section;
   }
 
-  function studentsOf(section: SectionRow, value: unknown, field: string): number[] {
-    const ids = studentIdList(value, field);
+  function checkStudentsOf(section: SectionRow, ids: readonly number[], field: string): void {
     checkSectionStudents(
       ids,
       school.studentIdsOf(section.org_section_id),
       section.class_stream_section,
       field,
     );
-    return ids;
   }
-  app.post('/addHealthScreeningRecords', async (c) => {
-    const body = await readJsonBody(c);
-    const screeningId = requireId(body.screening, 'screening', 422);
+
+  app.post('/addHealthScreeningRecords', jsonObject, screening, async (c) => {
+    const body = c.req.valid('json');
+    const { screening: screeningId, date, user_id: userId } = body;
     if (!sql.activeScreeningType.get(screeningId))
       throw unprocessable(`No active screening type with id ${screeningId}`);
-    const { section, date, userId } = classSectionOf(body);
+    const section = classSectionOf(body);
     if (body.academicYear !== undefined && body.academicYear !== section.academic_year) {
       throw unprocessable(
         `academicYear must be ${section.academic_year}, the year of ${section.class_stream_section}`,
       );
     }
-    const screened = studentsOf(section, body.std_screened, 'std_screened');
-    const referred = studentsOf(section, body.std_referred, 'std_referred');
+    const { std_screened: screened, std_referred: referred } = body;
+    checkStudentsOf(section, screened, 'std_screened');
+    checkStudentsOf(section, referred, 'std_referred');
     const screenedSet = new Set(screened);
     const unscreened = referred.find((id) => !screenedSet.has(id));
     if (unscreened !== undefined)
@@ -151,15 +139,15 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
     });
   });
 
-  app.post('/addSupplementationRecords', async (c) => {
-    const body = await readJsonBody(c);
-    const termId = textMasterId(body.term_id, 'term_id');
+  app.post('/addSupplementationRecords', jsonObject, supplementation, async (c) => {
+    const body = c.req.valid('json');
+    const { term_id: termId, supplementation: supplementId, date, user_id: userId } = body;
     if (!sql.term.get(termId)) throw unprocessable(`No term with id ${JSON.stringify(termId)}`);
-    const supplementId = requireId(body.supplementation, 'supplementation', 422);
     if (!sql.activeSupplement.get(supplementId))
       throw unprocessable(`No active supplement with id ${supplementId}`);
-    const { section, date, userId } = classSectionOf(body);
-    const given = studentsOf(section, body.std_screened, 'std_screened');
+    const section = classSectionOf(body);
+    const given = body.std_screened;
+    checkStudentsOf(section, given, 'std_screened');
 
     const id = db
       .transaction(() => {
@@ -191,16 +179,14 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
     });
   });
 
-  app.post('/addVaccinationRecords', async (c) => {
-    const body = await readJsonBody(c);
-    const vaccineId = textMasterId(body.vaccination, 'vaccination');
+  app.post('/addVaccinationRecords', jsonObject, vaccination, async (c) => {
+    const body = c.req.valid('json');
+    const { vaccination: vaccineId, dose, date, user_id: userId } = body;
     if (!sql.activeVaccineType.get(vaccineId))
       throw unprocessable(`No active vaccine type with id ${JSON.stringify(vaccineId)}`);
-    if (body.dose !== '1' && body.dose !== '2' && body.dose !== '3')
-      throw unprocessable('dose must be the text "1", "2" or "3"');
-    const dose = Number(body.dose);
-    const { section, date, userId } = classSectionOf(body);
-    const vaccinated = studentsOf(section, body.std_vaccinated, 'std_vaccinated');
+    const section = classSectionOf(body);
+    const vaccinated = body.std_vaccinated;
+    checkStudentsOf(section, vaccinated, 'std_vaccinated');
 
     const id = db
       .transaction(() => {

@@ -1,10 +1,15 @@
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
 import type { Db } from '../../db.ts';
-import { readJsonBody } from '../../http.ts';
-import { QUANTITY, parseDecimal } from '../../quantities.ts';
-import { requireDate, unprocessable } from '../../validate.ts';
-import { linesOf, nothingRecorded, remarksOf, shown } from './lines.ts';
-import { messRecords, type LocalItem } from './records.ts';
+import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
+import { fromMilli } from '../../quantities.ts';
+import { unprocessable } from '../../validate.ts';
+import { issueBody } from './bodies.ts';
+import { messRecords, nothingRecorded, type LocalItem } from './records.ts';
+
+const issue = zValidator('json', issueBody, refuseWith(422), inMemberOrder);
+
+const shown = (milli: number) => String(fromMilli(milli));
 
 // Stock going out to the kitchen or lost, mounted under /api/ruvo/messManagement.
 export function issueRoutes(db: Db): Hono {
@@ -24,29 +29,21 @@ export function issueRoutes(db: Db): Hono {
       .pluck(),
   };
 
-  app.post('/saveStockIssued', async (c) => {
-    const body = await readJsonBody(c);
-    if (body.category !== 'Central' && body.category !== 'Local')
-      throw unprocessable('category must be "Central" or "Local"');
+  app.post('/saveStockIssued', jsonObject, issue, async (c) => {
+    const body = c.req.valid('json');
     const { orgId, userId } = mess.saverOf(body);
-    const date = requireDate(body.dateOfissue, 'dateOfissue', 422);
+    const date = body.dateOfissue;
 
     if (body.category === 'Central') {
-      const meal = mess.mealIn(body.meal, 'meal');
+      const meal = mess.mealNamed(body.meal, 'meal');
       const seen = new Set<number>();
-      const issued = linesOf(body.itemList, 'itemList').flatMap((line, i) => {
+      const issued = body.itemList.flatMap((line, i) => {
         const field = `itemList[${i}]`;
         const item = mess.centralItemOf(line.id, `${field}.id`);
         if (seen.has(item.id))
           throw unprocessable(`${field}: ${item.name} is listed more than once`);
         seen.add(item.id);
-        const quantity = parseDecimal(line.quantity_issued, `${field}.quantity_issued`, QUANTITY);
-        const damaged = parseDecimal(
-          line.damage_loss_quantity,
-          `${field}.damage_loss_quantity`,
-          QUANTITY,
-        );
-        const remarks = remarksOf(line.remarks, `${field}.remarks`);
+        const { quantity_issued: quantity, damage_loss_quantity: damaged, remarks } = line;
         if (quantity === 0 && damaged === 0) return [];
         if (!mess.isOnPlan(meal, item))
           throw unprocessable(`${field}: ${item.name} is not supplied for ${meal.name}`);
@@ -54,7 +51,8 @@ export function issueRoutes(db: Db): Hono {
       });
       if (issued.length === 0) return c.json(nothingRecorded);
 
-      // Checked and written in one immediate transaction, so issues racing for the same stock cannot both pass.
+      // Checked and written in one immediate transaction, so issues racing for the same stock
+      // cannot both pass.
       const id = db
         .transaction(() => {
           for (const line of issued) {
@@ -81,12 +79,9 @@ export function issueRoutes(db: Db): Hono {
       });
     }
 
-    const issued = linesOf(body.item_issue, 'item_issue').flatMap((line, i) => {
-      const field = `item_issue[${i}]`;
-      const item = mess.localItemOf(line.item, line.unit, field);
-      const quantity = parseDecimal(line.issue_qty, `${field}.issue_qty`, QUANTITY);
-      const damaged = parseDecimal(line.damagequantity, `${field}.damagequantity`, QUANTITY);
-      const remarks = remarksOf(line.remarks, `${field}.remarks`);
+    const issued = body.item_issue.flatMap((line, i) => {
+      const item = mess.localItemOf(line.item, line.unit, `item_issue[${i}]`);
+      const { issue_qty: quantity, damagequantity: damaged, remarks } = line;
       return quantity === 0 && damaged === 0 ? [] : [{ item, quantity, damaged, remarks }];
     });
     if (issued.length === 0) return c.json(nothingRecorded);

@@ -1,10 +1,13 @@
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
 import type { Db } from '../../db.ts';
-import { readJsonBody } from '../../http.ts';
-import { AMOUNT, QUANTITY, parseDecimal } from '../../quantities.ts';
-import { parseId, requireDate, requireId, unprocessable } from '../../validate.ts';
-import { linesOf, nothingRecorded, remarksOf, textId } from './lines.ts';
-import { messRecords } from './records.ts';
+import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
+import { parseId, unprocessable } from '../../validate.ts';
+import { procurementBody, receiptBody } from './bodies.ts';
+import { messRecords, nothingRecorded } from './records.ts';
+
+const receipt = zValidator('json', receiptBody, refuseWith(422), inMemberOrder);
+const procurement = zValidator('json', procurementBody, refuseWith(422), inMemberOrder);
 
 // Stock coming in: central supplies received and local produce bought, mounted under
 // /api/ruvo/messManagement.
@@ -16,20 +19,18 @@ export function receiptRoutes(db: Db): Hono {
     source: db.prepare('SELECT 1 FROM food_source WHERE id = ?'),
   };
 
-  app.post('/saveStockReceived', async (c) => {
-    const body = await readJsonBody(c);
+  app.post('/saveStockReceived', jsonObject, receipt, async (c) => {
+    const body = c.req.valid('json');
     const { orgId, userId, dzongkhagId } = mess.saverOf(body);
-    if (body.dzoId !== undefined && requireId(body.dzoId, 'dzoId', 422) !== dzongkhagId) {
+    if (body.dzoId !== undefined && body.dzoId !== dzongkhagId) {
       throw unprocessable(`dzoId must be ${dzongkhagId}, the dzongkhag of this school`);
     }
-    const date = requireDate(body.dateOfreceived, 'dateOfreceived', 422);
-    const quarterId = textId(body.quarter, 'quarter');
+    const { dateOfreceived: date, quarter: quarterId, remarks } = body;
     if (!sql.quarter.get(quarterId))
       throw unprocessable(`No quarter with id ${JSON.stringify(quarterId)}`);
-    const meal = mess.mealIn(body.meal, 'meal');
-    const remarks = remarksOf(body.remarks, 'remarks');
+    const meal = mess.mealNamed(body.meal, 'meal');
     const seen = new Set<number>();
-    const received = linesOf(body.itemList, 'itemList').flatMap((line, i) => {
+    const received = body.itemList.flatMap((line, i) => {
       const field = `itemList[${i}]`;
       const item = mess.centralItemOf(line.id, `${field}.id`);
       if (seen.has(item.id)) throw unprocessable(`${field}: ${item.name} is listed more than once`);
@@ -37,14 +38,11 @@ export function receiptRoutes(db: Db): Hono {
       if (line.Unit_id !== undefined && parseId(line.Unit_id) !== item.unit_id) {
         throw unprocessable(`${field}.Unit_id must be ${item.unit_id}, the unit of ${item.name}`);
       }
-      const lineRemarks = remarksOf(line.remarks, `${field}.remarks`);
-      // An untouched quantity cell arrives as "": nothing of that item was received.
-      if (typeof line.quantity === 'string' && line.quantity.trim() === '') return [];
-      const quantity = parseDecimal(line.quantity, `${field}.quantity`, QUANTITY);
-      if (quantity === 0) return [];
+      // An untouched quantity cell (null here) or 0: nothing of that item was received.
+      if (line.quantity === null || line.quantity === 0) return [];
       if (!mess.isOnPlan(meal, item))
         throw unprocessable(`${field}: ${item.name} is not supplied for ${meal.name}`);
-      return [{ item, quantity, remarks: lineRemarks }];
+      return [{ item, quantity: line.quantity, remarks: line.remarks }];
     });
     if (received.length === 0) return c.json(nothingRecorded);
 
@@ -73,36 +71,33 @@ export function receiptRoutes(db: Db): Hono {
     });
   });
 
-  app.post('/saveLocalProcure', async (c) => {
-    const body = await readJsonBody(c);
+  app.post('/saveLocalProcure', jsonObject, procurement, async (c) => {
+    const body = c.req.valid('json');
     const { orgId, userId } = mess.saverOf(body);
-    const date = requireDate(body.dateOfprocure, 'dateOfprocure', 422);
-    const procured = linesOf(body.local_item, 'local_item').map((line, i) => {
+    const procured = body.local_item.map((line, i) => {
       const field = `local_item[${i}]`;
       const item = mess.localItemOf(line.item, line.unit, field);
-      const quantity = parseDecimal(line.quantity, `${field}.quantity`, QUANTITY);
-      if (quantity === 0) throw unprocessable(`${field}.quantity must be more than 0`);
-      const amount = parseDecimal(line.amount, `${field}.amount`, AMOUNT);
-      const sourceId = requireId(line.source, `${field}.source`, 422);
-      if (!sql.source.get(sourceId))
-        throw unprocessable(`${field}.source: no source of commodity with id ${sourceId}`);
-      return {
-        item,
-        quantity,
-        amount,
-        sourceId,
-        remarks: remarksOf(line.remark, `${field}.remark`),
-      };
+      if (!sql.source.get(line.source))
+        throw unprocessable(`${field}.source: no source of commodity with id ${line.source}`);
+      return { ...line, item };
     });
     if (procured.length === 0) return c.json(nothingRecorded);
 
     const id = db
       .transaction(() => {
-        const entryId = mess.addEntry(orgId, 'local_procurement', date, null, null, '', userId);
+        const entryId = mess.addEntry(
+          orgId,
+          'local_procurement',
+          body.dateOfprocure,
+          null,
+          null,
+          '',
+          userId,
+        );
         for (const line of procured) {
           const quantities = { procured: line.quantity, issued: 0, damaged: 0 };
-          const purchase = { amountCents: line.amount, sourceId: line.sourceId };
-          mess.addLocalLine(entryId, orgId, line.item.id, quantities, purchase, line.remarks);
+          const purchase = { amountCents: line.amount, sourceId: line.source };
+          mess.addLocalLine(entryId, orgId, line.item.id, quantities, purchase, line.remark);
         }
         return entryId;
       })

@@ -1,6 +1,7 @@
 import type { Db } from '../../db.ts';
-import { notFound, parseId, requireId, unprocessable } from '../../validate.ts';
+import { notFound, parseId, unprocessable } from '../../validate.ts';
 import { schoolRecords } from '../school/records.ts';
+import type { ItemKey } from './bodies.ts';
 
 export type MealPlan = { id: string; name: string };
 
@@ -16,6 +17,13 @@ export type LocalItem = {
   name: string;
   unit_id: number;
   unit_name: string;
+};
+
+// The reply to a save none of whose lines moves stock; nothing is stored.
+export const nothingRecorded = {
+  status: 'success',
+  message: 'Nothing to record: no line moves any stock',
+  data: { id: null, lines: 0 },
 };
 
 export type LedgerKind = 'central_receipt' | 'local_procurement' | 'central_issue' | 'local_issue';
@@ -51,9 +59,8 @@ export function messRecords(db: Db) {
   };
 
   return {
-    mealIn(value: unknown, field: string): MealPlan {
-      const meal =
-        typeof value === 'string' ? (sql.mealPlan.get(value) as MealPlan | undefined) : undefined;
+    mealNamed(value: string, field: string): MealPlan {
+      const meal = sql.mealPlan.get(value) as MealPlan | undefined;
       if (!meal) throw unprocessable(`${field} must be "1_meal", "2_meal" or "3_meal"`);
       return meal;
     },
@@ -68,20 +75,14 @@ export function messRecords(db: Db) {
       return sql.onPlan.get(meal.id, item.id) !== undefined;
     },
 
-    centralItemOf(value: unknown, field: string): CentralItem {
-      const id = requireId(value, field, 422);
+    centralItemOf(id: number, field: string): CentralItem {
       const item = sql.centralItem.get(id) as CentralItem | undefined;
       if (!item) throw unprocessable(`${field}: no central item with id ${id}`);
       return item;
     },
 
-    // An item key is the item's id and its unit's id joined by an underscore, e.g. "VG01_1".
-    localItemOf(key: unknown, unit: unknown, field: string): LocalItem {
-      if (typeof key !== 'string')
-        throw unprocessable(`${field}.item must be an item key such as "VG01_1"`);
-      const [itemId, unitId, ...rest] = key.split('_');
-      if (!itemId || unitId === undefined || rest.length > 0)
-        throw unprocessable(`${field}.item must be an item key such as "VG01_1"`);
+    // The item a line's key names; the key and the line's unit member must both give its unit.
+    localItemOf({ itemId, unitId }: ItemKey, unit: unknown, field: string): LocalItem {
       const item = sql.localItem.get(itemId) as LocalItem | undefined;
       if (!item)
         throw unprocessable(
@@ -96,15 +97,15 @@ export function messRecords(db: Db) {
       return item;
     },
 
-    saverOf(body: Record<string, unknown>): {
+    // The school and the staff member a save is recorded for.
+    saverOf(body: { organizationId: number; user_id: number }): {
       orgId: number;
       userId: number;
       dzongkhagId: number;
     } {
-      const org = school.requireOrgInBody(body.organizationId, 'organizationId');
-      const userId = requireId(body.user_id, 'user_id', 422);
-      school.requireStaffOf(userId, org.id);
-      return { orgId: org.id, userId, dzongkhagId: org.dzongkhag_id };
+      const org = school.requireOrgOfSave(body.organizationId);
+      school.requireStaffOf(body.user_id, org.id);
+      return { orgId: org.id, userId: body.user_id, dzongkhagId: org.dzongkhag_id };
     },
 
     addEntry(

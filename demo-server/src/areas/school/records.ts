@@ -52,9 +52,8 @@ export function schoolRecords(db: Db) {
       if (!sql.org.get(org)) throw notFound(`No school with id ${org}`);
       return org;
     },
-    // For ids in a save's body: malformed or unknown is 422.
-    requireOrgInBody(value: unknown, field: string): { id: number; dzongkhag_id: number } {
-      const id = requireId(value, field, 422);
+    // For an id in a save's body, already known to be well-formed: unknown is 422.
+    requireOrgOfSave(id: number): { id: number; dzongkhag_id: number } {
       const org = sql.org.get(id) as { id: number; dzongkhag_id: number } | undefined;
       if (!org) throw unprocessable(`No school with id ${id}`);
       return org;

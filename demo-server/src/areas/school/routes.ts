@@ -1,12 +1,30 @@
 import { randomBytes } from 'node:crypto';
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import type { RouteContext } from '../../area.ts';
 import type { Db } from '../../db.ts';
-import { readJsonBody, remoteAddress } from '../../http.ts';
+import { inMemberOrder, jsonObject, refuseWith, remoteAddress } from '../../http.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../../passwords.ts';
 import { LOGIN_LIMITS, LoginThrottle, type LoginOutcome } from '../../throttle.ts';
-import { badRequest, notFound, requireId, requireYear } from '../../validate.ts';
+import { notFound, requireId, requireYear } from '../../validate.ts';
 import { schoolRecords } from './records.ts';
+
+// One sentence covers both members, so a reply never says which of the two is wrong.
+const credentials = z
+  .object({
+    email: z.string('email and password must be text'),
+    password: z.string('email and password must be text'),
+  })
+  .refine(
+    ({ email, password }) => email !== '' && password !== '',
+    'email and password are required',
+  )
+  .refine(
+    ({ email, password }) => email.length <= 254 && password.length <= 256,
+    'email or password is too long',
+  );
+const credentialsBody = zValidator('json', credentials, refuseWith(400), inMemberOrder);
 
 type LoginRow = {
   id: number;
@@ -70,14 +88,8 @@ export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
     ),
   };
 
-  app.post('/mobilelogin', async (c) => {
-    const body = await readJsonBody(c);
-    const { email, password } = body;
-    if (typeof email !== 'string' || typeof password !== 'string')
-      throw badRequest('email and password must be text');
-    if (email === '' || password === '') throw badRequest('email and password are required');
-    if (email.length > 254 || password.length > 256)
-      throw badRequest('email or password is too long');
+  app.post('/mobilelogin', jsonObject, credentialsBody, async (c) => {
+    const { email, password } = c.req.valid('json');
 
     const admission = await throttle.admit(email, remoteAddress(c));
     if (!admission.admitted) {
