@@ -22,6 +22,12 @@ export function isBusyError(err: unknown): boolean {
   );
 }
 
+// For a statement that always yields a row (INSERT ... RETURNING, an aggregate): none is a bug.
+export function oneRow<Row>(row: Row | undefined): Row {
+  if (row === undefined) throw new Error('the statement returned no row');
+  return row;
+}
+
 function firstTable(area: Area): string {
   const name = /CREATE TABLE (\w+)/.exec(area.schema)?.[1];
   if (!name) throw new Error(`area ${area.name} creates no table`);
@@ -36,7 +42,9 @@ export function openDatabase(file: string, areas: readonly Area[], seed: SeedOpt
   // With a write-ahead log, readers keep reading the last commit while a writer holds the lock.
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const tableExists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const tableExists = db.prepare<[string]>(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
+  );
   const missing = areas.filter((area) => !tableExists.get(firstTable(area)));
   if (missing.length > 0) {
     const context = {

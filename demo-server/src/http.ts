@@ -1,6 +1,7 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { z } from 'zod';
-import { RequestError, isPlainObject, parseJsonObject } from './validate.ts';
+import { RequestError, parseJsonObject } from './validate.ts';
 
 // Ahead of each body's schema: Hono's own JSON reading would take any +json type and word its
 // refusals differently.
@@ -30,12 +31,11 @@ export const inMemberOrder = {
   validationFunction: (schema: z.ZodType, value: unknown) => schema.safeParse(value),
 };
 
-// The peer of the TCP connection; forwarded-for headers are not trusted, as no proxy stands in front.
+// The peer of the TCP connection; forwarded-for headers are not trusted, as no proxy stands in
+// front.
 export function remoteAddress(c: Context): string {
-  const env: unknown = c.env;
-  const incoming = isPlainObject(env) ? env.incoming : undefined;
-  const socket = isPlainObject(incoming) ? incoming.socket : undefined;
-  const address = isPlainObject(socket) ? socket.remoteAddress : undefined;
-  if (typeof address !== 'string' || address === '') return 'unknown';
+  // A request made in process (app.request, as the tests send most) comes over no connection.
+  const address = c.env === undefined ? undefined : getConnInfo(c).remote.address;
+  if (!address) return 'unknown';
   return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }

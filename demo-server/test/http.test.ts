@@ -179,6 +179,22 @@ describe('browsers on other origins', () => {
     assert.equal((await demo.get(paths.reasons, { method: 'OPTIONS' })).status, 404);
   });
 
+  it('treats an OPTIONS that asks about no method as an ordinary request, not a preflight', async () => {
+    for (const [origin, allowOrigin] of [
+      [ALLOWED[0]!, ALLOWED[0]!],
+      [REFUSED[0]!, null],
+    ] as const) {
+      const reply = await demo.get(paths.reasons, {
+        method: 'OPTIONS',
+        headers: { Origin: origin },
+      });
+      assert.equal(reply.status, 404, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), allowOrigin, origin);
+      assert.equal(reply.headers.get('access-control-allow-methods'), null, origin);
+      assert.match(reply.headers.get('vary') ?? '', /Origin/, origin);
+    }
+  });
+
   it('allows exactly the origins it is given', async () => {
     const own = startDemo({ allowedOrigins: ['http://192.168.1.20:8081'] });
     try {

@@ -2,7 +2,7 @@ import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { RouteContext } from '../../area.ts';
-import type { Db } from '../../db.ts';
+import { oneRow, type Db } from '../../db.ts';
 import { calendarDate, id, listOf, requiredText, says } from '../../fields.ts';
 import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { checkFullRegister, checkRegisterDay } from '../../registers.ts';
@@ -49,12 +49,14 @@ export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
   const app = new Hono();
   const school = schoolRecords(db);
   const sql = {
-    activeReasons: db.prepare(
+    activeReasons: db.prepare<[]>(
       'SELECT id, name FROM absence_reason WHERE is_active = 1 ORDER BY id',
     ),
-    activeReasonIds: db.prepare('SELECT id FROM absence_reason WHERE is_active = 1').pluck(),
+    activeReasonIds: db
+      .prepare<[], number>('SELECT id FROM absence_reason WHERE is_active = 1')
+      .pluck(),
     upsertAttendance: db
-      .prepare(
+      .prepare<[number, number, number, number, string, string, number, string], number>(
         `INSERT INTO attendance (org_id, org_section_id, org_class_id, org_stream_id, class_stream_section, attendance_date, user_id, saved_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (org_id, org_section_id, attendance_date)
@@ -62,11 +64,11 @@ export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
          RETURNING id`,
       )
       .pluck(),
-    clearMarks: db.prepare('DELETE FROM attendance_mark WHERE attendance_id = ?'),
-    insertMark: db.prepare(
+    clearMarks: db.prepare<[number]>('DELETE FROM attendance_mark WHERE attendance_id = ?'),
+    insertMark: db.prepare<[number, number, number, number | null]>(
       'INSERT INTO attendance_mark (attendance_id, std_student_id, is_present, aca_absence_reason_id) VALUES (?, ?, ?, ?)',
     ),
-    attendanceByStaff: db.prepare(
+    attendanceByStaff: db.prepare<[number, number, string, string]>(
       `SELECT a.id, a.org_class_id, a.org_stream_id, a.org_section_id, a.class_stream_section, a.attendance_date,
               (SELECT COUNT(*) FROM attendance_mark m WHERE m.attendance_id = a.id AND m.is_present = 1) AS present_count,
               (SELECT COUNT(*) FROM attendance_mark m WHERE m.attendance_id = a.id AND m.is_present = 0) AS absent_count
@@ -109,7 +111,7 @@ export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
       section.class_stream_section,
       'data',
     );
-    const reasons = new Set(sql.activeReasonIds.all() as number[]);
+    const reasons = new Set(sql.activeReasonIds.all());
     for (const mark of marks) {
       if (mark.reason !== null && !reasons.has(mark.reason))
         throw unprocessable(`No active absence reason with id ${mark.reason}`);
@@ -117,16 +119,18 @@ export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
 
     const id = db
       .transaction(() => {
-        const recordId = sql.upsertAttendance.get(
-          section.org_id,
-          section.org_section_id,
-          section.org_class_id,
-          section.org_stream_id,
-          section.class_stream_section,
-          date,
-          userId,
-          new Date().toISOString(),
-        ) as number;
+        const recordId = oneRow(
+          sql.upsertAttendance.get(
+            section.org_id,
+            section.org_section_id,
+            section.org_class_id,
+            section.org_stream_id,
+            section.class_stream_section,
+            date,
+            userId,
+            new Date().toISOString(),
+          ),
+        );
         sql.clearMarks.run(recordId);
         for (const mark of marks)
           sql.insertMark.run(recordId, mark.studentId, mark.present ? 1 : 0, mark.reason);

@@ -15,22 +15,59 @@ function idTexts(list: string | null): string[] {
     .map(String);
 }
 
+// Student ids come from the database as a comma-separated group.
+type StudentGroup = string | null;
+
+type ScreeningRow = {
+  id: number;
+  screening: number;
+  screening_name: string;
+  date: string;
+  screened: StudentGroup;
+  referred: StudentGroup;
+  user_id: number;
+  saved_at: string;
+};
+
+type SupplementationRow = {
+  id: number;
+  term_id: string;
+  term_name: string;
+  supplementation: number;
+  supplementation_name: string;
+  date: string;
+  given: StudentGroup;
+  user_id: number;
+  saved_at: string;
+};
+
+type VaccinationRow = {
+  id: number;
+  vaccination: string;
+  vaccination_name: string;
+  dose: string;
+  date: string;
+  vaccinated: StudentGroup;
+  user_id: number;
+  saved_at: string;
+};
+
 // Mounted under /api.
 export function healthRoutes(db: Db, context: RouteContext): Hono {
   const app = new Hono();
   const school = schoolRecords(db);
   const sql = {
-    screeningTypes: db.prepare(
+    screeningTypes: db.prepare<[]>(
       'SELECT id, name AS Name FROM health_screening_type WHERE is_active = 1 ORDER BY id',
     ),
-    terms: db.prepare('SELECT id, name AS Name FROM health_term ORDER BY sort_order'),
-    supplements: db.prepare(
+    terms: db.prepare<[]>('SELECT id, name AS Name FROM health_term ORDER BY sort_order'),
+    supplements: db.prepare<[]>(
       'SELECT id, name AS Name FROM health_supplement WHERE is_active = 1 ORDER BY id',
     ),
-    vaccineTypes: db.prepare(
+    vaccineTypes: db.prepare<[]>(
       'SELECT id, name AS Name FROM vaccine_type WHERE is_active = 1 ORDER BY rowid',
     ),
-    screeningsOf: db.prepare(
+    screeningsOf: db.prepare<[number, number], ScreeningRow>(
       `SELECT h.id, h.screening_type_id AS screening, t.name AS screening_name, h.screening_date AS date,
               (SELECT group_concat(std_student_id) FROM health_screening_student WHERE screening_id = h.id) AS screened,
               (SELECT group_concat(std_student_id) FROM health_screening_student WHERE screening_id = h.id AND referred = 1) AS referred,
@@ -38,7 +75,7 @@ export function healthRoutes(db: Db, context: RouteContext): Hono {
        FROM health_screening h JOIN health_screening_type t ON t.id = h.screening_type_id
        WHERE h.org_id = ? AND h.org_section_id = ? ORDER BY h.screening_date, h.id`,
     ),
-    supplementationsOf: db.prepare(
+    supplementationsOf: db.prepare<[number, number], SupplementationRow>(
       `SELECT s.id, s.term_id, t.name AS term_name, s.supplement_id AS supplementation, p.name AS supplementation_name,
               s.given_date AS date,
               (SELECT group_concat(std_student_id) FROM supplementation_student WHERE supplementation_id = s.id) AS given,
@@ -46,7 +83,7 @@ export function healthRoutes(db: Db, context: RouteContext): Hono {
        FROM supplementation s JOIN health_term t ON t.id = s.term_id JOIN health_supplement p ON p.id = s.supplement_id
        WHERE s.org_id = ? AND s.org_section_id = ? ORDER BY s.given_date, s.id`,
     ),
-    vaccinationsOf: db.prepare(
+    vaccinationsOf: db.prepare<[number, number], VaccinationRow>(
       `SELECT v.id, v.vaccine_type_id AS vaccination, t.name AS vaccination_name, CAST(v.dose AS TEXT) AS dose,
               v.vaccination_date AS date,
               (SELECT group_concat(std_student_id) FROM vaccination_student WHERE vaccination_id = v.id) AS vaccinated,
@@ -73,26 +110,23 @@ export function healthRoutes(db: Db, context: RouteContext): Hono {
     const sectionId = requireId(c.req.param('section'), 'section id');
     const section = school.sectionInOrg(sectionId, org);
     if (!section) throw notFound(`No class section with id ${sectionId} in this school`);
-    type Listed = Record<string, unknown>;
-    const screenings = (sql.screeningsOf.all(org, sectionId) as Listed[]).map(
-      ({ screened, referred, ...row }) => ({
+    const screenings = sql.screeningsOf
+      .all(org, sectionId)
+      .map(({ screened, referred, ...row }) => ({
         ...row,
-        std_screened: idTexts(screened as string | null),
-        std_referred: idTexts(referred as string | null),
-      }),
-    );
-    const supplementations = (sql.supplementationsOf.all(org, sectionId) as Listed[]).map(
-      ({ given, ...row }) => ({
+        std_screened: idTexts(screened),
+        std_referred: idTexts(referred),
+      }));
+    const supplementations = sql.supplementationsOf
+      .all(org, sectionId)
+      .map(({ given, ...row }) => ({
         ...row,
-        std_screened: idTexts(given as string | null),
-      }),
-    );
-    const vaccinations = (sql.vaccinationsOf.all(org, sectionId) as Listed[]).map(
-      ({ vaccinated, ...row }) => ({
-        ...row,
-        std_vaccinated: idTexts(vaccinated as string | null),
-      }),
-    );
+        std_screened: idTexts(given),
+      }));
+    const vaccinations = sql.vaccinationsOf.all(org, sectionId).map(({ vaccinated, ...row }) => ({
+      ...row,
+      std_vaccinated: idTexts(vaccinated),
+    }));
     return c.json({
       data: {
         org_section_id: section.org_section_id,

@@ -1,7 +1,7 @@
 import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
 import type { RouteContext } from '../../area.ts';
-import type { Db } from '../../db.ts';
+import { oneRow, type Db } from '../../db.ts';
 import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { checkRegisterDay, checkSectionStudents } from '../../registers.ts';
 import { unprocessable } from '../../validate.ts';
@@ -22,14 +22,18 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
   const app = new Hono();
   const school = schoolRecords(db);
   const sql = {
-    activeScreeningType: db.prepare(
+    activeScreeningType: db.prepare<[number]>(
       'SELECT 1 FROM health_screening_type WHERE id = ? AND is_active = 1',
     ),
-    term: db.prepare('SELECT 1 FROM health_term WHERE id = ?'),
-    activeSupplement: db.prepare('SELECT 1 FROM health_supplement WHERE id = ? AND is_active = 1'),
-    activeVaccineType: db.prepare('SELECT 1 FROM vaccine_type WHERE id = ? AND is_active = 1'),
+    term: db.prepare<[string]>('SELECT 1 FROM health_term WHERE id = ?'),
+    activeSupplement: db.prepare<[number]>(
+      'SELECT 1 FROM health_supplement WHERE id = ? AND is_active = 1',
+    ),
+    activeVaccineType: db.prepare<[string]>(
+      'SELECT 1 FROM vaccine_type WHERE id = ? AND is_active = 1',
+    ),
     upsertScreening: db
-      .prepare(
+      .prepare<[number, number, number, string, number, string], number>(
         `INSERT INTO health_screening (org_id, org_section_id, screening_type_id, screening_date, user_id, saved_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (org_section_id, screening_type_id, screening_date)
@@ -37,23 +41,25 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
          RETURNING id`,
       )
       .pluck(),
-    clearScreened: db.prepare('DELETE FROM health_screening_student WHERE screening_id = ?'),
-    insertScreened: db.prepare(
+    clearScreened: db.prepare<[number]>(
+      'DELETE FROM health_screening_student WHERE screening_id = ?',
+    ),
+    insertScreened: db.prepare<[number, number, number]>(
       'INSERT INTO health_screening_student (screening_id, std_student_id, referred) VALUES (?, ?, ?)',
     ),
     insertSupplementation: db
-      .prepare(
+      .prepare<[number, number, string, number, string, number, string], number>(
         `INSERT INTO supplementation (org_id, org_section_id, term_id, supplement_id, given_date, user_id, saved_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (org_section_id, term_id, supplement_id, given_date) DO NOTHING
          RETURNING id`,
       )
       .pluck(),
-    insertGiven: db.prepare(
+    insertGiven: db.prepare<[number, number]>(
       'INSERT INTO supplementation_student (supplementation_id, std_student_id) VALUES (?, ?)',
     ),
     upsertVaccination: db
-      .prepare(
+      .prepare<[number, number, string, number, string, number, string], number>(
         `INSERT INTO vaccination (org_id, org_section_id, vaccine_type_id, dose, vaccination_date, user_id, saved_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (org_section_id, vaccine_type_id, vaccination_date)
@@ -61,8 +67,10 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
          RETURNING id`,
       )
       .pluck(),
-    clearVaccinated: db.prepare('DELETE FROM vaccination_student WHERE vaccination_id = ?'),
-    insertVaccinated: db.prepare(
+    clearVaccinated: db.prepare<[number]>(
+      'DELETE FROM vaccination_student WHERE vaccination_id = ?',
+    ),
+    insertVaccinated: db.prepare<[number, number]>(
       'INSERT INTO vaccination_student (vaccination_id, std_student_id) VALUES (?, ?)',
     ),
   };
@@ -118,18 +126,20 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
     const referredSet = new Set(referred);
     const id = db
       .transaction(() => {
-        const recordId = sql.upsertScreening.get(
-          section.org_id,
-          section.org_section_id,
-          screeningId,
-          date,
-          userId,
-          new Date().toISOString(),
+        const recordId = oneRow(
+          sql.upsertScreening.get(
+            section.org_id,
+            section.org_section_id,
+            screeningId,
+            date,
+            userId,
+            new Date().toISOString(),
+          ),
         );
         sql.clearScreened.run(recordId);
         for (const studentId of screened)
           sql.insertScreened.run(recordId, studentId, referredSet.has(studentId) ? 1 : 0);
-        return recordId as number;
+        return recordId;
       })
       .immediate();
     return c.json({
@@ -159,7 +169,7 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
           date,
           userId,
           new Date().toISOString(),
-        ) as number | undefined;
+        );
         if (recordId === undefined) return undefined;
         for (const studentId of given) sql.insertGiven.run(recordId, studentId);
         return recordId;
@@ -190,18 +200,20 @@ export function healthSaves(db: Db, { today }: RouteContext): Hono {
 
     const id = db
       .transaction(() => {
-        const recordId = sql.upsertVaccination.get(
-          section.org_id,
-          section.org_section_id,
-          vaccineId,
-          dose,
-          date,
-          userId,
-          new Date().toISOString(),
+        const recordId = oneRow(
+          sql.upsertVaccination.get(
+            section.org_id,
+            section.org_section_id,
+            vaccineId,
+            dose,
+            date,
+            userId,
+            new Date().toISOString(),
+          ),
         );
         sql.clearVaccinated.run(recordId);
         for (const studentId of vaccinated) sql.insertVaccinated.run(recordId, studentId);
-        return recordId as number;
+        return recordId;
       })
       .immediate();
     return c.json({

@@ -1,6 +1,6 @@
 import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
-import type { Db } from '../../db.ts';
+import { oneRow, type Db } from '../../db.ts';
 import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { fromMilli } from '../../quantities.ts';
 import { unprocessable } from '../../validate.ts';
@@ -17,13 +17,13 @@ export function issueRoutes(db: Db): Hono {
   const mess = messRecords(db);
   const sql = {
     centralBalance: db
-      .prepare(
+      .prepare<[number, string, number], number>(
         `SELECT COALESCE(SUM(received - issued - damaged), 0) FROM mess_central_line
          WHERE org_id = ? AND meal_plan_id = ? AND central_item_id = ?`,
       )
       .pluck(),
     localBalance: db
-      .prepare(
+      .prepare<[number, string], number>(
         'SELECT COALESCE(SUM(procured - issued - damaged), 0) FROM mess_local_line WHERE org_id = ? AND local_item_id = ?',
       )
       .pluck(),
@@ -56,7 +56,7 @@ export function issueRoutes(db: Db): Hono {
       const id = db
         .transaction(() => {
           for (const line of issued) {
-            const available = sql.centralBalance.get(orgId, meal.id, line.item.id) as number;
+            const available = oneRow(sql.centralBalance.get(orgId, meal.id, line.item.id));
             if (line.quantity + line.damaged > available) {
               throw unprocessable(
                 `Not enough ${line.item.name} in ${meal.name} stock: ${shown(line.quantity + line.damaged)} ${line.item.unit_name} ` +
@@ -96,7 +96,7 @@ export function issueRoutes(db: Db): Hono {
           wanted.set(line.item.id, sum);
         }
         for (const { item, total } of wanted.values()) {
-          const available = sql.localBalance.get(orgId, item.id) as number;
+          const available = oneRow(sql.localBalance.get(orgId, item.id));
           if (total > available) {
             throw unprocessable(
               `Not enough ${item.name} in stock: ${shown(total)} ${item.unit_name} issued or damaged, ${shown(available)} available`,

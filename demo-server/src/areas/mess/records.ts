@@ -1,4 +1,4 @@
-import type { Db } from '../../db.ts';
+import { oneRow, type Db } from '../../db.ts';
 import { notFound, parseId, unprocessable } from '../../validate.ts';
 import { schoolRecords } from '../school/records.ts';
 import type { ItemKey } from './bodies.ts';
@@ -32,27 +32,32 @@ export type LedgerKind = 'central_receipt' | 'local_procurement' | 'central_issu
 export function messRecords(db: Db) {
   const school = schoolRecords(db);
   const sql = {
-    mealPlan: db.prepare('SELECT id, name FROM mess_meal_plan WHERE id = ?'),
-    onPlan: db.prepare(
+    mealPlan: db.prepare<[string], MealPlan>('SELECT id, name FROM mess_meal_plan WHERE id = ?'),
+    onPlan: db.prepare<[string, number]>(
       'SELECT 1 FROM mess_meal_plan_item WHERE meal_plan_id = ? AND central_item_id = ?',
     ),
-    centralItem: db.prepare(
+    centralItem: db.prepare<[number], CentralItem>(
       'SELECT c.id, c.name, c.unit_id, u.name AS unit_name FROM mess_central_item c JOIN mess_unit u ON u.id = c.unit_id WHERE c.id = ?',
     ),
-    localItem: db.prepare(
+    localItem: db.prepare<[string], LocalItem>(
       'SELECT i.id, i.name, i.unit_id, u.name AS unit_name FROM mess_local_item i JOIN mess_unit u ON u.id = i.unit_id WHERE i.id = ?',
     ),
     insertEntry: db
-      .prepare(
+      .prepare<
+        [number, LedgerKind, string, string | null, string | null, string, number, string],
+        number
+      >(
         `INSERT INTO mess_entry (org_id, kind, entry_date, meal_plan_id, quarter_id, remarks, user_id, saved_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       )
       .pluck(),
-    insertCentralLine: db.prepare(
+    insertCentralLine: db.prepare<[number, number, string, number, number, number, number, string]>(
       `INSERT INTO mess_central_line (entry_id, org_id, meal_plan_id, central_item_id, received, issued, damaged, remarks)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    insertLocalLine: db.prepare(
+    insertLocalLine: db.prepare<
+      [number, number, string, number, number, number, number | null, number | null, string]
+    >(
       `INSERT INTO mess_local_line (entry_id, org_id, local_item_id, procured, issued, damaged, amount_cents, source_id, remarks)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
@@ -60,13 +65,13 @@ export function messRecords(db: Db) {
 
   return {
     mealNamed(value: string, field: string): MealPlan {
-      const meal = sql.mealPlan.get(value) as MealPlan | undefined;
+      const meal = sql.mealPlan.get(value);
       if (!meal) throw unprocessable(`${field} must be "1_meal", "2_meal" or "3_meal"`);
       return meal;
     },
 
     mealInPath(value: string): MealPlan {
-      const meal = sql.mealPlan.get(value) as MealPlan | undefined;
+      const meal = sql.mealPlan.get(value);
       if (!meal) throw notFound(`No meal plan ${JSON.stringify(value)}`);
       return meal;
     },
@@ -76,14 +81,14 @@ export function messRecords(db: Db) {
     },
 
     centralItemOf(id: number, field: string): CentralItem {
-      const item = sql.centralItem.get(id) as CentralItem | undefined;
+      const item = sql.centralItem.get(id);
       if (!item) throw unprocessable(`${field}: no central item with id ${id}`);
       return item;
     },
 
     // The item a line's key names; the key and the line's unit member must both give its unit.
     localItemOf({ itemId, unitId }: ItemKey, unit: unknown, field: string): LocalItem {
-      const item = sql.localItem.get(itemId) as LocalItem | undefined;
+      const item = sql.localItem.get(itemId);
       if (!item)
         throw unprocessable(
           `${field}.item: no locally procured item with id ${JSON.stringify(itemId)}`,
@@ -118,16 +123,9 @@ export function messRecords(db: Db) {
       userId: number,
     ): number {
       const saved = new Date().toISOString();
-      return sql.insertEntry.get(
-        orgId,
-        kind,
-        date,
-        mealId,
-        quarterId,
-        remarks,
-        userId,
-        saved,
-      ) as number;
+      return oneRow(
+        sql.insertEntry.get(orgId, kind, date, mealId, quarterId, remarks, userId, saved),
+      );
     },
 
     addCentralLine(

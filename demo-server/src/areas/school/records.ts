@@ -16,28 +16,34 @@ export type SectionRow = {
   class_teacher_staff_id: number | null;
 };
 
+type Organisation = { id: number; dzongkhag_id: number };
+
 // The school's records that the other areas check their saves against.
 export function schoolRecords(db: Db) {
   const sql = {
-    org: db.prepare('SELECT id, dzongkhag_id FROM organisation WHERE id = ?'),
-    staffInOrg: db.prepare('SELECT 1 FROM staff WHERE id = ? AND org_id = ?'),
-    sectionByClass: db.prepare(
+    org: db.prepare<[number], Organisation>(
+      'SELECT id, dzongkhag_id FROM organisation WHERE id = ?',
+    ),
+    staffInOrg: db.prepare<[number, number]>('SELECT 1 FROM staff WHERE id = ? AND org_id = ?'),
+    sectionByClass: db.prepare<[number, number, number, number], SectionRow>(
       `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
               class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ? AND org_class_id = ? AND org_stream_id = ?`,
     ),
-    sectionByClassStream: db.prepare(
+    sectionByClassStream: db.prepare<[number, number, number, number], SectionRow>(
       `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
               class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ? AND org_class_stream_id = ? AND org_stream_id = ?`,
     ),
-    sectionInOrg: db.prepare(
+    sectionInOrg: db.prepare<[number, number], SectionRow>(
       `SELECT org_section_id, org_class_stream_id, org_id, org_class_id, org_stream_id, academic_year, class_stream_section,
               class_teacher_staff_id
        FROM section_detail WHERE org_section_id = ? AND org_id = ?`,
     ),
-    studentIds: db.prepare('SELECT id FROM student WHERE org_section_id = ? ORDER BY id').pluck(),
-    staffHasRole: db.prepare(
+    studentIds: db
+      .prepare<[number], number>('SELECT id FROM student WHERE org_section_id = ? ORDER BY id')
+      .pluck(),
+    staffHasRole: db.prepare<[number, number]>(
       'SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?',
     ),
   };
@@ -53,8 +59,8 @@ export function schoolRecords(db: Db) {
       return org;
     },
     // For an id in a save's body, already known to be well-formed: unknown is 422.
-    requireOrgOfSave(id: number): { id: number; dzongkhag_id: number } {
-      const org = sql.org.get(id) as { id: number; dzongkhag_id: number } | undefined;
+    requireOrgOfSave(id: number): Organisation {
+      const org = sql.org.get(id);
       if (!org) throw unprocessable(`No school with id ${id}`);
       return org;
     },
@@ -65,7 +71,7 @@ export function schoolRecords(db: Db) {
       classId: number,
       streamId: number,
     ): SectionRow | undefined {
-      return sql.sectionByClass.get(sectionId, orgId, classId, streamId) as SectionRow | undefined;
+      return sql.sectionByClass.get(sectionId, orgId, classId, streamId);
     },
     sectionOfClassStream(
       sectionId: number,
@@ -73,14 +79,13 @@ export function schoolRecords(db: Db) {
       classStreamId: number,
       streamId: number,
     ): SectionRow | undefined {
-      return sql.sectionByClassStream.get(sectionId, orgId, classStreamId, streamId) as
-        SectionRow | undefined;
+      return sql.sectionByClassStream.get(sectionId, orgId, classStreamId, streamId);
     },
     sectionInOrg(sectionId: number, orgId: number): SectionRow | undefined {
-      return sql.sectionInOrg.get(sectionId, orgId) as SectionRow | undefined;
+      return sql.sectionInOrg.get(sectionId, orgId);
     },
     studentIdsOf(sectionId: number): number[] {
-      return sql.studentIds.all(sectionId) as number[];
+      return sql.studentIds.all(sectionId);
     },
     // A section's registers are kept by its class teacher alone; saved in anyone else's name they
     // would leave that teacher's own list.

@@ -36,51 +36,67 @@ type LoginRow = {
   email: string;
 };
 
+type StaffProfileRow = {
+  staff_id: number;
+  name: string;
+  email: string;
+  position_title_name: string;
+  positionlevel: string;
+  contact_no: string;
+  cid_work_permit: string;
+  employee_type: string;
+  p_village_name: string;
+  p_dzongkhag_name: string;
+  working_agency: string;
+  working_dzongkhag_name: string;
+  working_gewog: string;
+};
+
 // Mounted under /api.
 export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
   const app = new Hono();
   const school = schoolRecords(db);
   const throttle = new LoginThrottle(LOGIN_LIMITS, now);
   const sql = {
-    login: db.prepare(
+    login: db.prepare<[string], LoginRow>(
       `SELECT u.id, u.staff_id, u.password_hash, s.org_id AS org_organization_id, o.dzongkhag_id AS dzon_id, s.name, s.email
        FROM app_user u JOIN staff s ON s.id = u.staff_id JOIN organisation o ON o.id = s.org_id
        WHERE u.email = ?`,
     ),
-    userRoles: db.prepare(
+    userRoles: db.prepare<[number]>(
       `SELECT r.id, r.role_name AS roleName FROM user_role ur JOIN role r ON r.id = ur.role_id
        WHERE ur.user_id = ? ORDER BY r.id`,
     ),
-    staffProfile: db.prepare(
+    staffProfile: db.prepare<[number], StaffProfileRow>(
       `SELECT s.id AS staff_id, s.name, s.email, s.position_title_name, s.positionlevel, s.contact_no, s.cid_work_permit,
               s.employee_type, s.p_village_name, s.p_dzongkhag_name, o.name AS working_agency,
               o.dzongkhag_name AS working_dzongkhag_name, o.gewog_name AS working_gewog
        FROM staff s JOIN organisation o ON o.id = s.org_id WHERE s.id = ?`,
     ),
-    staffList: db.prepare(
+    staffList: db.prepare<[number]>(
       `SELECT id AS staff_id, name, email, gender, position_title_name, positionlevel, contact_no, employee_type
        FROM staff WHERE org_id = ? ORDER BY id`,
     ),
-    studentCounts: db.prepare(
+    studentCounts: db.prepare<[number, number]>(
       `SELECT d.class_name, s.gender, COUNT(*) AS sex
        FROM student s JOIN section_detail d ON d.org_section_id = s.org_section_id
        WHERE d.org_id = ? AND d.academic_year = (SELECT MAX(academic_year) FROM section_detail WHERE org_id = ?)
        GROUP BY d.org_class_id, d.class_name, s.gender
        ORDER BY MIN(d.sort_order), s.gender`,
     ),
-    sectionCounts: db.prepare(
+    sectionCounts: db.prepare<[number, number]>(
       `SELECT class_name, COUNT(*) AS section_count FROM section_detail
        WHERE org_id = ? AND academic_year = (SELECT MAX(academic_year) FROM section_detail WHERE org_id = ?)
        GROUP BY org_class_id, class_name
        ORDER BY MIN(sort_order)`,
     ),
-    classTeacherSections: db.prepare(
+    classTeacherSections: db.prepare<[number, number, number]>(
       `SELECT class_stream_section, org_id, org_class_stream_id, org_section_id, org_class_id, org_stream_id,
               class_teacher_staff_id AS stf_staff_id
        FROM section_detail WHERE academic_year = ? AND org_id = ? AND class_teacher_staff_id = ?
        ORDER BY sort_order, org_stream_id, section_name`,
     ),
-    sectionStudents: db.prepare(
+    sectionStudents: db.prepare<[number, number, number, number]>(
       `SELECT s.id AS std_student_id, s.roll_no, s.name AS Name, s.student_code, s.gender
        FROM student s JOIN section_detail d ON d.org_section_id = s.org_section_id
        WHERE d.org_id = ? AND d.academic_year = ? AND d.org_class_stream_id = ? AND d.org_section_id = ?
@@ -108,7 +124,7 @@ export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
     let user: LoginRow | undefined;
     let valid = false;
     try {
-      user = sql.login.get(email) as LoginRow | undefined;
+      user = sql.login.get(email);
       valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDecoy(password);
@@ -130,7 +146,7 @@ export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
 
   app.get('/ruvo/staff/viewStaffProfile/:staff_id', (c) => {
     const staffId = requireId(c.req.param('staff_id'), 'staff id');
-    const row = sql.staffProfile.get(staffId) as Record<string, string | number> | undefined;
+    const row = sql.staffProfile.get(staffId);
     if (!row) throw notFound(`No staff member with id ${staffId}`);
     return c.json({
       data: {
