@@ -37,7 +37,7 @@ export type LocalInventoryRecord = {
 };
 
 // The lookups that CentrallyProcured makes side by side, each taken whatever its status; the
-// loads of the other mess screens are in messLoads.ts and localLoads.ts.
+// loads of the other mess screens are in messLoads.ts.
 
 export async function getUnits(): Promise<Outcome<UnitRecord[] | null>> {
   return anyStatusList(await lookup<UnitRecord>(PATHS.units, 'wrapped'));

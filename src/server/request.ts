@@ -107,9 +107,8 @@ export async function fetchJson<T>(
   path: string,
   statusReason: string,
   read: (body: unknown) => T,
-  options: Options = {},
 ): Promise<Outcome<T>> {
-  return outcomeOf(await getJson(path, options), statusReason, read);
+  return outcomeOf(await getJson(path), statusReason, read);
 }
 
 /** A POST whose reply body is read with `read`. */
