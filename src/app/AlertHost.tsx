@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { DialogFrame } from '../widgets/ModalDialog';
+import { DialogFrame, DialogPortal } from '../widgets/ModalDialog';
 import { answer, usePendingAlerts } from './alerts';
 
 /** Renders the alert at the head of the line; mount once, inside the Paper provider. */
@@ -13,7 +13,7 @@ export function AlertHost() {
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   const back = cancel && (() => answer(current, cancel));
   return (
-    <Portal>
+    <DialogPortal>
       <Dialog
         key={current.id}
         visible
@@ -48,6 +48,6 @@ export function AlertHost() {
           </Dialog.Actions>
         </DialogFrame>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }

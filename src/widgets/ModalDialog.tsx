@@ -1,8 +1,26 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useModalLayer } from './useModalLayer';
+
+/** The id of the view that holds the dialog's whole layer, its dimmed backdrop included. */
+const LayerId = createContext<string | undefined>(undefined);
+
+/**
+ * A portal for one modal dialog (a toolkit modal or dialog holding a DialogFrame): its view is
+ * the dialog's layer, which stays live while the rest of the app is out of reach.
+ */
+export function DialogPortal({ children }: { children: ReactNode }) {
+  const id = useId();
+  return (
+    <Portal>
+      <View id={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <LayerId.Provider value={id}>{children}</LayerId.Provider>
+      </View>
+    </Portal>
+  );
+}
 
 type FrameProps = {
   visible: boolean;
@@ -18,8 +36,8 @@ type FrameProps = {
 };
 
 /**
- * The inside of a modal: a dialog to assistive technology, named by its heading, that takes
- * focus while it shows and gives it back when it goes.
+ * The inside of a modal in a DialogPortal: a dialog to assistive technology, named by its heading,
+ * that takes focus while it shows and gives it back when it goes.
  */
 export function DialogFrame({
   visible,
@@ -31,7 +49,7 @@ export function DialogFrame({
   children,
 }: FrameProps) {
   const frame = useRef<View>(null);
-  useModalLayer(frame, visible, () => onBack?.());
+  useModalLayer(frame, useContext(LayerId), visible, () => onBack?.());
   return (
     <View
       ref={frame}
@@ -67,7 +85,7 @@ export function ModalDialog({
   children,
 }: Props) {
   return (
-    <Portal>
+    <DialogPortal>
       <Modal
         visible={visible}
         dismissable={dismissable && onBack !== undefined}
@@ -81,7 +99,7 @@ export function ModalDialog({
           {children}
         </DialogFrame>
       </Modal>
-    </Portal>
+    </DialogPortal>
   );
 }
 

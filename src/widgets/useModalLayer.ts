@@ -7,6 +7,7 @@ import type { View } from 'react-native';
  */
 export function useModalLayer(
   _frame: RefObject<View | null>,
+  _layerId: string | undefined,
   _open: boolean,
   _onEscape: () => void,
 ): void {}

@@ -3,9 +3,13 @@ import type { View } from 'react-native';
 
 import { openLayer } from './modalLayer';
 
-/** While `open`, the dialog in `frame` is the page's live modal layer (see modalLayer). */
+/**
+ * While `open`, the dialog in `frame` is the page's live modal layer (see modalLayer); the layer
+ * spans the element `layerId` names (the dialog's portal view, backdrop and all).
+ */
 export function useModalLayer(
   frame: RefObject<View | null>,
+  layerId: string | undefined,
   open: boolean,
   onEscape: () => void,
 ): void {
@@ -17,8 +21,9 @@ export function useModalLayer(
     // On the web a view's ref is its DOM element.
     const dialog = frame.current as unknown as HTMLElement | null;
     if (!open || dialog === null) return;
-    // The toolkit's modal root holds the backdrop, which keeps taking taps.
-    const root = dialog.closest<HTMLElement>('[data-testid="modal"]') ?? dialog;
+    // The portal's view is in the page by now, though a ref to it may not be set yet.
+    const layer = layerId === undefined ? null : document.getElementById(layerId);
+    const root = layer?.contains(dialog) ? layer : dialog;
     return openLayer({ dialog, root, onEscape: () => escape.current() });
-  }, [frame, open]);
+  }, [frame, layerId, open]);
 }
