@@ -12,9 +12,12 @@ import {
   button,
   choose,
   classesOf,
+  dateInputOf,
+  datePopupOpen,
   dialog,
   logIn,
   menuCard,
+  pickDate,
   runPage,
   sectionTab,
   startStack,
@@ -49,11 +52,7 @@ async function settled(page) {
   await page.waitForTimeout(350);
 }
 
-async function pickToday(page) {
-  await button(page, 'Pick date').click();
-  await button(page, String(new Date().getDate())).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
+const pickToday = (page) => pickDate(page, new Date());
 
 describe('accessibility', () => {
   it('has no critical or serious axe violation on any screen or dialog', async () => {
@@ -103,11 +102,15 @@ describe('accessibility', () => {
       await page.getByText('Please select a valid class!').waitFor();
       await check('Validation alert over a dialog');
       await button(page, 'OK').click();
+      // The browser's date popup is its own; the page under it is what axe can check.
+      const dateInput = await dateInputOf(page);
       await button(page, 'Pick date').click();
-      await page.getByRole('dialog', { name: 'Select date' }).waitFor();
-      await check('Calendar over a dialog');
+      await datePopupOpen(page, dateInput);
+      await check('Date picker over a dialog');
+      // The first Escape takes back the day moved to, the second closes the popup.
       await page.keyboard.press('Escape');
-      await page.getByRole('dialog', { name: 'Select date' }).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await datePopupOpen(page, dateInput, false);
       await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Take Attendance').click();
       await page.getByRole('checkbox').first().waitFor();

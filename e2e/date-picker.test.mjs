@@ -1,9 +1,20 @@
-// The calendar dialog in Chromium, by keyboard: every Tab stop is a control the user can see, the
-// typed-date field is named, and the dialog gives the focus back when it closes.
+// The browser's own date picker in Chromium, by keyboard: the calendar icon opens its popup on the
+// field's day, later days than the latest are out of reach, Enter chooses a day, Escape leaves the
+// date as it was, and the focus stays on the icon throughout.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, logIn, menuCard, MESS_INCHARGE, runPage, startStack } from './harness.mjs';
+import {
+  attendanceDateShows,
+  chooseInDatePopup,
+  dateInputOf,
+  datePopupOpen,
+  logIn,
+  MESS_INCHARGE,
+  menuCard,
+  runPage,
+  startStack,
+} from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -13,87 +24,113 @@ after(async () => {
   await stack?.close();
 });
 
-/** The focused element: its name, and whether it can be seen where it is. */
+/** The focused element's name and tag. */
 const focused = (page) =>
   page.evaluate(() => {
     const element = document.activeElement;
-    const name = element.getAttribute('aria-label') || element.textContent.trim();
-    let shown = true;
-    for (let node = element; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.opacity === '0' || style.visibility === 'hidden') shown = false;
-    }
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return { tag: element.tagName, name, shown: shown && element.contains(top) };
+    return {
+      tag: element.tagName,
+      name: element.getAttribute('aria-label') || element.textContent.trim(),
+    };
   });
 
-/** Tabs from the focused control until the focus comes back to it, collecting every stop. */
-async function tabRound(page) {
-  const start = await focused(page);
-  const stops = [start];
-  for (let step = 0; step < 500; step += 1) {
+/** Presses Tab until `name` has the focus, collecting every stop on the way. */
+async function tabTo(page, name) {
+  const stops = [];
+  for (let step = 0; step < 40; step += 1) {
     await page.keyboard.press('Tab');
     const stop = await focused(page);
-    if (stop.name === start.name && stop.tag === start.tag) return stops;
     stops.push(stop);
+    if (stop.name === name) return stops;
   }
-  throw new Error(`Tab never came back to ${start.name}`);
+  throw new Error(`Tab never reached ${name}: ${stops.map((stop) => stop.name).join(' | ')}`);
 }
 
-const names = (stops) => stops.map((stop) => stop.name);
-const unseen = (stops) => stops.filter((stop) => !stop.shown).map((stop) => stop.name);
+const dateFieldText = (page) => page.getByLabel('Attendance Date', { exact: true }).inputValue();
+
+const dayText = (date) =>
+  [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('-');
+const daysFromToday = (days) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+};
 
 describe('date picker', () => {
-  it('tabs only through what it shows, names its typed-date field and hands the focus back', async () => {
+  it('picks an earlier day by keyboard, no later one than today, and Escape leaves the date', async () => {
     await runPage(stack.browser, 'date-picker', async (page) => {
+      await page.goto(stack.siteUrl);
+      await logIn(page);
+      await menuCard(page, 'Student Attendance').click();
+      const dialog = page.getByRole('dialog', { name: 'Student Attendance' });
+      await dialog.waitFor();
+      const today = new Date();
+      await attendanceDateShows(page, today);
+
+      // The icon is the Tab stop; the browser's input behind it is none and is hidden.
+      const stops = await tabTo(page, 'Pick date');
+      assert.ok(!stops.some((stop) => stop.tag === 'INPUT' && stop.name === ''), 'a bare input');
+      const input = await dateInputOf(page);
+      assert.equal(await input.getAttribute('tabindex'), '-1');
+      assert.equal(await input.getAttribute('aria-hidden'), 'true');
+
+      await page.keyboard.press('Enter');
+      await datePopupOpen(page, input);
+      assert.deepEqual(await input.evaluate((field) => [field.value, field.max]), [
+        dayText(today),
+        dayText(today),
+      ]);
+      // The popup does not move past the latest day: Enter keeps today.
+      await chooseInDatePopup(page, input, daysFromToday(1));
+      await attendanceDateShows(page, today);
+      assert.equal((await focused(page)).name, 'Pick date');
+
+      // Moving to a day and leaving with Escape changes nothing, and leaves the dialog open.
+      await page.keyboard.press('Enter');
+      await datePopupOpen(page, input);
+      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowLeft');
+      // The popup writes each day moved to into the input; the field waits for a choice.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      assert.equal(await dateFieldText(page), today.toLocaleDateString('en-US'));
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await datePopupOpen(page, input, false);
+      await attendanceDateShows(page, today);
+      assert.ok(await dialog.isVisible());
+      assert.equal((await focused(page)).name, 'Pick date');
+
+      await page.keyboard.press('Enter');
+      await datePopupOpen(page, input);
+      const earlier = daysFromToday(-3);
+      await chooseInDatePopup(page, input, earlier);
+      await attendanceDateShows(page, earlier);
+      assert.equal((await focused(page)).name, 'Pick date');
+
+      // The next showing starts on the field's day.
+      await page.keyboard.press('Enter');
+      await datePopupOpen(page, input);
+      assert.equal(await input.evaluate((field) => field.value), dayText(earlier));
+      await chooseInDatePopup(page, input, earlier);
+    });
+  });
+
+  it('allows a later day where the field has no latest day', async () => {
+    await runPage(stack.browser, 'date-picker-later', async (page) => {
       await page.goto(stack.siteUrl);
       await logIn(page, MESS_INCHARGE);
       await menuCard(page, 'Centrally Procured').click();
-      await button(page, 'Pick date').click();
-
-      const dialog = page.getByRole('dialog', { name: 'Select date' });
-      await dialog.waitFor();
-      assert.equal((await focused(page)).name, 'Close');
-      const calendar = await tabRound(page);
-      assert.deepEqual(unseen(calendar), []);
-      assert.ok(names(calendar).includes('Save'));
-      assert.ok(names(calendar).includes(String(new Date().getDate())));
-      assert.ok(!calendar.some((stop) => /^\d{4}$/.test(stop.name)), 'a year button is a Tab stop');
-      assert.ok(
-        !calendar.some((stop) => stop.tag === 'INPUT'),
-        'the typed-date field is a Tab stop',
-      );
-
-      await button(page, 'Type in date').click();
-      const field = dialog.getByRole('textbox', { name: 'Date, MM/DD/YYYY', exact: true });
+      const field = page.getByLabel('Date of stock received', { exact: true });
       await field.waitFor();
-      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-      const typing = await tabRound(page);
-      assert.deepEqual(unseen(typing), []);
-      assert.ok(!names(typing).includes('Next'), 'the hidden month is a Tab stop');
-      await field.fill('03/05/2026');
-      await page.getByTestId('react-native-paper-dates-save').click();
-      await dialog.waitFor({ state: 'detached' });
-      assert.equal(
-        await page.getByLabel('Date of stock received', { exact: true }).inputValue(),
-        '2026-03-05',
-      );
-      assert.equal((await focused(page)).name, 'Pick date');
+      const input = await dateInputOf(page);
 
-      // The year list lies over the month's days, which are then out of reach.
-      await button(page, 'Pick date').click();
-      await dialog.getByRole('button', { name: /^\w+ \d{4}$/ }).click();
-      await button(page, '2024').waitFor();
-      const years = await tabRound(page);
-      assert.deepEqual(unseen(years), []);
-      assert.ok(names(years).includes('2024'));
-      await button(page, '2024').click();
-      await button(page, 'Previous').waitFor();
-      assert.deepEqual(unseen(await tabRound(page)), []);
-
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'detached' });
+      await tabTo(page, 'Pick date');
+      await page.keyboard.press('Enter');
+      await datePopupOpen(page, input);
+      assert.deepEqual(await input.evaluate((element) => [element.value, element.max]), ['', '']);
+      const later = daysFromToday(2);
+      await chooseInDatePopup(page, input, later);
+      assert.equal(await field.inputValue(), dayText(later));
       assert.equal((await focused(page)).name, 'Pick date');
     });
   });

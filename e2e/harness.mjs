@@ -170,6 +170,48 @@ export const attendanceDateShows = (page, date) =>
     date.toLocaleDateString('en-US'),
   );
 
+/** The browser date input whose popup the control named `opener` opens (it sits beside it). */
+export const dateInputOf = (page, opener = 'Pick date') =>
+  button(page, opener).evaluateHandle((control) => {
+    for (let node = control; node; node = node.parentElement) {
+      const input = node.querySelector('input[type="date"]');
+      if (input) return input;
+    }
+    throw new Error('no date input beside the opener');
+  });
+
+/** Waits until the browser's date popup of `input` is open, or with `open` false, closed. */
+export const datePopupOpen = (page, input, open = true) =>
+  page.waitForFunction(([field, wanted]) => field.matches(':open') === wanted, [input, open]);
+
+const DAY = 24 * 60 * 60 * 1000;
+const dayNumber = (date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY;
+
+/**
+ * Moves through the open date popup of `input` to `date` with the arrow keys and chooses it with
+ * Enter. The popup starts on the field's day, or without one on today (no later than the latest).
+ */
+export async function chooseInDatePopup(page, input, date) {
+  const { value, max } = await input.evaluate((field) => ({ value: field.value, max: field.max }));
+  const day = (text) => new Date(`${text}T00:00`);
+  let start = value ? day(value) : new Date();
+  if (!value && max && start > day(max)) start = day(max);
+  const steps = dayNumber(date) - dayNumber(start);
+  for (let step = 0; step < Math.abs(steps); step += 1) {
+    await page.keyboard.press(steps < 0 ? 'ArrowLeft' : 'ArrowRight');
+  }
+  await page.keyboard.press('Enter');
+  await datePopupOpen(page, input, false);
+}
+
+/** Opens the date picker with the control named `opener` and chooses `date` in its popup. */
+export async function pickDate(page, date, opener = 'Pick date') {
+  const input = await dateInputOf(page, opener);
+  await button(page, opener).click();
+  await datePopupOpen(page, input);
+  await chooseInDatePopup(page, input, date);
+}
+
 /** The header's way back to the dashboard. */
 export const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
 

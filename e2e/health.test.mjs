@@ -10,6 +10,7 @@ import {
   dialog,
   logIn,
   menuCard,
+  pickDate,
   runPage,
   sectionTab,
   startStack,
@@ -26,11 +27,7 @@ after(async () => {
 
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
 
-async function pickToday(page) {
-  await button(page, 'Pick date').click();
-  await button(page, String(new Date().getDate())).click();
-  await button(page, 'Save').click();
-}
+const pickToday = (page) => pickDate(page, new Date());
 
 const records = async (entry) =>
   (

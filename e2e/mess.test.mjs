@@ -12,6 +12,7 @@ import {
   logIn,
   menuCard,
   MESS_INCHARGE,
+  pickDate,
   runPage,
   startStack,
 } from './harness.mjs';
@@ -26,11 +27,7 @@ after(async () => {
 
 const ORG = 101;
 
-// The calendar's own Save button, not the screen's.
-async function pickToday(page) {
-  await button(page, String(new Date().getDate())).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
+const pickToday = (page, opener) => pickDate(page, new Date(), opener);
 
 /** Opens a category dialog's screen: the card, the category, (the meal plan), Next. */
 async function throughDialog(page, card, category, meal) {
@@ -70,7 +67,6 @@ describe('mess', () => {
       // A central delivery of 10 kg of rice for 2 Meal.
       await menuCard(page, 'Centrally Procured').click();
       await page.getByLabel('Quantity, Rice', { exact: true }).fill('10');
-      await button(page, 'Pick date').click();
       await pickToday(page);
       await choose(page, 'Quarter', 'Quarter 1 (January to March)');
       await page.getByRole('radio', { name: '2 Meal', exact: true }).click();
@@ -86,8 +82,7 @@ describe('mess', () => {
         .waitFor();
       await issued.fill('4');
       await page.getByLabel('Damage/Loss Quantity(kg), Rice', { exact: true }).fill('1');
-      await button(page, 'Select Date of Stock Issue').click();
-      await pickToday(page);
+      await pickToday(page, 'Select Date of Stock Issue');
       await saveAndConfirm(page, 'Yes!', 'Data saved successfully.');
       await back(page);
 
@@ -102,7 +97,6 @@ describe('mess', () => {
 
       // Buy 5 kg of green chilli, then issue 3 kg of it.
       await menuCard(page, 'Local Procurement').click();
-      await button(page, 'Pick date').click();
       await pickToday(page);
       await choose(page, 'Variety', 'Vegetables');
       await choose(page, 'Item', 'Green chilli');
@@ -115,7 +109,6 @@ describe('mess', () => {
       await back(page);
 
       await throughDialog(page, 'Stock Issue', 'Locally Procured Item');
-      await button(page, 'Pick date').click();
       await pickToday(page);
       await choose(page, 'Variety', 'Vegetables');
       await choose(page, 'Item', 'Green chilli');

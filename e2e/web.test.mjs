@@ -9,9 +9,13 @@ import {
   back,
   button,
   choose,
+  chooseInDatePopup,
+  dateInputOf,
+  datePopupOpen,
   logIn,
   menuCard,
   PASSWORD,
+  pickDate,
   runPage,
   sectionTab,
   startStack,
@@ -133,20 +137,16 @@ describe('attendance', () => {
       await page.getByText('Please select a valid class!').waitFor();
       await button(page, 'OK').click();
 
-      // Later days are greyed out; an earlier day and today can be picked.
+      // Later days are out of reach; an earlier day and today can be picked.
       const now = new Date();
-      const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+      const input = await dateInputOf(page);
       await button(page, 'Pick date').click();
-      if (now.getDate() < lastDay) {
-        assert.equal(await button(page, String(now.getDate() + 1)).isDisabled(), true);
-      }
-      await button(page, '1').click();
-      await button(page, 'Save').click();
+      await datePopupOpen(page, input);
+      assert.equal(await input.evaluate((field) => field.max), today);
+      await chooseInDatePopup(page, input, new Date(now.getFullYear(), now.getMonth(), 1));
       const field = page.getByLabel('Attendance Date', { exact: true });
       await attendanceDateShows(page, new Date(now.getFullYear(), now.getMonth(), 1));
-      await button(page, 'Pick date').click();
-      await button(page, String(now.getDate())).click();
-      await button(page, 'Save').click();
+      await pickDate(page, now);
       await attendanceDateShows(page, now);
       assert.ok(await field.isVisible());
 

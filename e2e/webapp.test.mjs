@@ -11,6 +11,7 @@ import {
   dialog,
   logIn,
   menuCard,
+  pickDate,
   runPage,
   startStack,
   teacherClassOfSize,
@@ -242,15 +243,12 @@ describe('layout from phone to desktop', () => {
         await page.getByLabel(/^Total Students: [1-9]/).waitFor();
         assert.deepEqual(await sidewaysLoss(page), { overflow: 0, cut: [] });
 
-        // Clicks fail when the floating tab bar or anything else covers the control. The 28th of
-        // last month sits in the calendar's lowest rows.
+        // Clicks fail when the floating tab bar or anything else covers the control.
         const pickLastMonthsDay = async () => {
-          await button(page, 'Pick date').click();
-          await button(page.getByRole('dialog', { name: 'Select date' }), 'Previous').click();
-          await button(page, '28').click();
-          await page.getByTestId('react-native-paper-dates-save').click();
           const now = new Date();
-          await attendanceDateShows(page, new Date(now.getFullYear(), now.getMonth() - 1, 28));
+          const day = new Date(now.getFullYear(), now.getMonth() - 1, 28);
+          await pickDate(page, day);
+          await attendanceDateShows(page, day);
         };
         await openRegister(page, entry, { beforeClass: pickLastMonthsDay });
         assert.deepEqual(await sidewaysLoss(page), { overflow: 0, cut: [] });

@@ -37,11 +37,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, PaperProvider, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-
-registerTranslation('en', en);
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -70,19 +67,11 @@ function Login({ navigation }) {
 }
 
 function Register() {
-  const [open, setOpen] = useState(false);
   const [ticked, setTicked] = useState(false);
   return (
     <View style={styles.screen}>
       <Checkbox status={ticked ? 'checked' : 'unchecked'} onPress={() => setTicked(!ticked)} />
-      <Button icon="calendar" onPress={() => setOpen(true)}>Pick date</Button>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        onConfirm={() => setOpen(false)}
-      />
+      <input type="date" aria-label="Date" />
     </View>
   );
 }

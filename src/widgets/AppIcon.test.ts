@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import { ICON_ALIASES } from './AppIcon';
 
@@ -63,11 +63,32 @@ const missing = (uses: Use[]) =>
     .filter(({ glyph }) => !(glyph in GLYPH_MAP))
     .map(({ name, file }) => `${name} (${file}): ${REGENERATE}`);
 
-const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
-const PAPER_COMPONENTS = join(packageDir('react-native-paper'), 'src/components');
-const DATES_SOURCE = join(packageDir('react-native-paper-dates'), 'src/Date');
+const PAPER = dirname(require.resolve('react-native-paper/package.json'));
+const PAPER_IMPORTS: {
+  mappings: Record<string, { path: string }>;
+} = require('../../paper-imports.js');
+const UPGRADED = 'update AppIcon.test.ts and paper-imports.js after a react-native-paper upgrade';
 
-/** The react-native-paper components imported by these sources, as their folders or files. */
+/**
+ * Where a react-native-paper component's source lies, from where paper-imports.js finds its built
+ * module: its folder, or its file when it has none. Null for what is no component.
+ */
+function paperSourceOf(name: string): string | null {
+  const mapping = PAPER_IMPORTS.mappings[name];
+  if (mapping === undefined) {
+    throw new Error(`react-native-paper's ${name} is not in paper-imports.js: ${UPGRADED}`);
+  }
+  const built = /^lib\/module\/(components\/.+)$/.exec(mapping.path);
+  if (built === null) return null; // a hook, a theme or a helper: it draws nothing
+  const file = join(PAPER, 'src', `${built[1]}.tsx`);
+  if (!existsSync(file)) {
+    throw new Error(`${name}'s source ${relative(ROOT, file)} is not there: ${UPGRADED}`);
+  }
+  const folder = dirname(file);
+  return basename(folder) === 'components' ? file : folder;
+}
+
+/** The sources of the react-native-paper components imported by these sources. */
 function paperComponentsUsedBy(paths: string[]): string[] {
   const names = paths
     .flatMap(sourceFiles)
@@ -75,11 +96,9 @@ function paperComponentsUsedBy(paths: string[]): string[] {
       ...readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g),
     ])
     .flatMap((m) => m[1].split(','))
-    .map((name) => name.replace(/^\s*type\s+/, '').trim())
-    .filter(Boolean);
-  return [...new Set(names)]
-    .flatMap((name) => [join(PAPER_COMPONENTS, name), join(PAPER_COMPONENTS, `${name}.tsx`)])
-    .filter(existsSync);
+    .map((name) => name.trim())
+    .filter((name) => name !== '' && !name.startsWith('type '));
+  return [...new Set(names.map(paperSourceOf))].filter((source) => source !== null);
 }
 
 /** The code points mapped by a TrueType font's format 12 character maps. */
@@ -148,17 +167,15 @@ describe('the cut icon font', () => {
     );
     return usesIn(client, (name) => name in FULL_MAP || name in ICON_ALIASES);
   };
-  const libraryUses = () => {
-    const paper = paperComponentsUsedBy([join(ROOT, 'src'), DATES_SOURCE]);
-    return usesIn([...paper, DATES_SOURCE], (name) => name in FULL_MAP);
-  };
+  const libraryUses = () =>
+    usesIn(paperComponentsUsedBy([join(ROOT, 'src')]), (name) => name in FULL_MAP);
 
   it('has every icon the client names', () => {
     expect(missing(clientUses())).toEqual([]);
     expect(Object.values(ICON_ALIASES).filter((glyph) => !(glyph in GLYPH_MAP))).toEqual([]);
   });
 
-  it('has every icon that the Paper components and the calendar in use draw themselves', () => {
+  it('has every icon that the Paper components in use draw themselves', () => {
     expect(missing(libraryUses())).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DatePickerDialog } from './DatePickerDialog';
@@ -13,8 +13,9 @@ type Props = {
 /** An outlined button, captioned with the date, that opens the date picker. */
 export function DateButton({ text, onConfirm }: Props) {
   const [pickerShown, setPickerShown] = useState(false);
+  // The picker sits with the button: a browser opens its popup under it.
   return (
-    <>
+    <View>
       <Button mode="outlined" onPress={() => setPickerShown(true)} style={styles.button}>
         {text}
       </Button>
@@ -23,7 +24,7 @@ export function DateButton({ text, onConfirm }: Props) {
         onDismiss={() => setPickerShown(false)}
         onConfirm={onConfirm}
       />
-    </>
+    </View>
   );
 }
 

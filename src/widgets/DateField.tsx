@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { DatePickerDialog } from './DatePickerDialog';
@@ -21,8 +21,9 @@ type Props = {
 /** A read-only field whose calendar icon opens a date picker. */
 export function DateField({ label, name, text, date, latest, onConfirm }: Props) {
   const [pickerShown, setPickerShown] = useState(false);
+  // The picker sits with the field: a browser opens its popup under it.
   return (
-    <>
+    <View>
       <TextInput
         mode="outlined"
         label={label}
@@ -46,7 +47,7 @@ export function DateField({ label, name, text, date, latest, onConfirm }: Props)
         onDismiss={() => setPickerShown(false)}
         onConfirm={onConfirm}
       />
-    </>
+    </View>
   );
 }
 

@@ -1,50 +1,57 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
+import { Button, Dialog } from 'react-native-paper';
 
-import DatePickerCalendar from './DatePickerCalendar';
+import { startOfDay, type DatePickerDialogProps } from './datePicking';
+import { DialogFrame, DialogPortal } from './ModalDialog';
 
-export type DatePickerDialogProps = {
-  visible: boolean;
-  /** The day the picker opens on. */
-  date?: Date;
-  /** The latest day that can be picked, if any. */
-  latest?: Date;
-  onDismiss: () => void;
-  onConfirm: (date: Date) => void;
-};
+export type { DatePickerDialogProps };
 
-/** What a calendar hands the date library: one day, in its own terms. */
-export type CalendarProps = {
-  visible: boolean;
-  date?: Date;
-  validRange?: { endDate: Date };
-  onDismiss: () => void;
-  onConfirm: (picked: { date?: Date }) => void;
-};
+const TITLE = 'Select date';
 
 /**
- * The calendar every date control opens: one day, optionally no later than `latest`. It is drawn
- * from the first time it is opened on.
+ * The phone's own calendar in a dialog: a day is chosen in it and kept with Save, or left with
+ * Close. The dialog is drawn only while it shows, so each showing starts on the field's day and
+ * its buttons are gone as soon as it closes.
  */
-export function DatePickerDialog({
-  visible,
+export function DatePickerDialog({ visible, ...picker }: DatePickerDialogProps) {
+  return visible ? <ShownDatePicker {...picker} /> : null;
+}
+
+function ShownDatePicker({
   date,
   latest,
   onDismiss,
   onConfirm,
-}: DatePickerDialogProps) {
-  const [opened, setOpened] = useState(visible);
-  if (visible && !opened) setOpened(true);
-  if (!opened) return null;
+}: Omit<DatePickerDialogProps, 'visible'>) {
+  const [day, setDay] = useState(() => date ?? new Date());
   return (
-    <DatePickerCalendar
-      visible={visible}
-      date={date}
-      validRange={latest ? { endDate: latest } : undefined}
-      onDismiss={onDismiss}
-      onConfirm={({ date: picked }) => {
-        onDismiss();
-        if (picked) onConfirm(picked);
-      }}
-    />
+    <DialogPortal>
+      <Dialog visible onDismiss={onDismiss}>
+        <DialogFrame visible label={TITLE} onBack={onDismiss}>
+          <Dialog.Title accessibilityRole="header">{TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <DateTimePicker
+              value={day}
+              mode="date"
+              display="inline"
+              maximumDate={latest}
+              onValueChange={(_, picked) => setDay(picked)}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss}>Close</Button>
+            <Button
+              onPress={() => {
+                onDismiss();
+                onConfirm(startOfDay(day));
+              }}
+            >
+              Save
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
+      </Dialog>
+    </DialogPortal>
   );
 }

@@ -120,7 +120,7 @@ describe('modal layer', () => {
     expect(inert()).toEqual(['a-root', 'app']);
     lower.root.remove();
 
-    // A calendar hung on <body> by another library keeps its keys.
+    // An overlay that other code hangs on <body> keeps its keys.
     const calendar = document.createElement('div');
     calendar.innerHTML = '<button id="day">1</button>';
     document.body.appendChild(calendar);

@@ -45,8 +45,7 @@ function tabStops(container: HTMLElement): HTMLElement[] {
   );
 }
 
-// Only the app's own tree is made inert: overlays that other libraries hang on <body> (a date
-// picker over a dialog) keep working.
+// Only the app's own tree is made inert: an overlay that other code hangs on <body> keeps working.
 function applyInert() {
   inerted.forEach((element) => element.removeAttribute('inert'));
   inerted = [];
