@@ -2,6 +2,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Checks, as the build starts, that the deep react-native-paper paths the web build imports exist.
+require('./paper-imports.js');
+
 const config = getDefaultConfig(__dirname);
 
 // The full MaterialCommunityIcons set is a 1.3 MB font and a 186 KB glyph map; every import of it,
