@@ -10,7 +10,7 @@ import { DatePickerDialog } from './DatePickerDialog.web';
 // hands it and what it takes back.
 
 declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
