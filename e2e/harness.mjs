@@ -200,7 +200,15 @@ export async function chooseInDatePopup(page, input, date) {
   for (let step = 0; step < Math.abs(steps); step += 1) {
     await page.keyboard.press(steps < 0 ? 'ArrowLeft' : 'ArrowRight');
   }
+  // The popup writes each day moved to into the input; the choice ("change") may come after the
+  // popup has closed, and none comes when the field's own day is chosen again.
+  const changes = value === '' || (await input.evaluate((field) => field.value)) !== value;
+  const chosen = input.evaluate(
+    (field, wait) => wait && new Promise((resolve) => field.addEventListener('change', resolve)),
+    changes,
+  );
   await page.keyboard.press('Enter');
+  await chosen;
   await datePopupOpen(page, input, false);
 }
 
