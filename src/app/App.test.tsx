@@ -19,11 +19,14 @@ const log = captureDevLogEachTest();
 
 beforeEach(() => {
   toasts = jest.spyOn(Toast, 'show');
+  // A tab switch ends on a timer; it runs only while a test waits, never after it has looked.
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
   toasts.mockRestore();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const shownToasts = () =>

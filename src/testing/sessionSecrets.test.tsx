@@ -137,9 +137,14 @@ const everywhere = (texts: readonly string[]) =>
   SECRETS.filter((secret) => texts.some((text) => text.includes(secret)));
 
 it('keeps the password and the access token out of the log, the store, the screen and every request but the login', async () => {
-  const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
+  // Errors and warnings stay with the spies that fail a test on them; the other levels go quiet.
+  const logged = [
+    ...(['log', 'info', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    ),
+    jest.spyOn(console, 'warn'),
+    jest.spyOn(console, 'error'),
+  ];
   const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   const server = serve();
   render(<App />);

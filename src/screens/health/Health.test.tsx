@@ -37,6 +37,9 @@ const REPLIES: Record<keyof typeof PATHS, FakeReply> = {
 
 captureDevLogEachTest();
 beforeEach(() => mockNavigate.mockClear());
+// A dialog's fade runs only while a test waits for it, never after the test has looked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openMenu(overrides: Partial<Record<keyof typeof PATHS, FakeReply>> = {}) {
   await storeLogin();
@@ -59,6 +62,8 @@ const choose = (picker: string, entry: string) => {
   press(entry);
 };
 const next = () => press('Next');
+// Next resets the master pickers, whose lists are then asked for again: their answer lands here.
+const answered = () => act(() => jest.advanceTimersByTimeAsync(0));
 const shown = (name: string) => screen.queryAllByRole('button', { name }).length > 0;
 const alertText = () => {
   const message = screen.getByText(/^Please select/).props.children;
@@ -76,7 +81,7 @@ async function pickDate(date: Date) {
   });
 }
 // A dialog fades out before it leaves the tree.
-const faded = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+const faded = () => act(() => jest.advanceTimersByTimeAsync(400));
 const count = (server: { paths: () => string[] }, prefix: string) =>
   server.paths().filter((path) => path.startsWith(prefix)).length;
 
@@ -133,6 +138,7 @@ describe('health menu', () => {
     }
     expect(mockNavigate).not.toHaveBeenCalled();
     next();
+    await answered();
     expect(mockNavigate).toHaveBeenCalledTimes(1);
   });
 
@@ -159,6 +165,7 @@ describe('health menu', () => {
       if (card === 'Vaccination') fireEvent.press(screen.getByRole('radio', { name: '2nd' }));
       choose('Class', 'Class VII A');
       next();
+      await answered();
       expect(mockNavigate.mock.calls).toEqual([
         [
           card,
@@ -249,7 +256,7 @@ describe('health menu', () => {
       refetch = true;
       press('Supplementation');
       choose('Term', 'Term 1');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await act(() => jest.advanceTimersByTimeAsync(50));
       press('Term 1');
       expect(shown(term)).toBe(true);
       press('Supplementation');

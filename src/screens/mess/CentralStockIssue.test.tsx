@@ -32,6 +32,10 @@ const UNITS = [
 ];
 
 const log = captureDevLogEachTest();
+// The cell fields show their placeholders a moment after they appear: that moment comes only
+// while a test waits for something.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 type Replies = Partial<Record<keyof typeof PATHS, FakeReply>>;
 
