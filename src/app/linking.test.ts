@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { documentTitle, linking, MAIN_PATHS, pathOf } from './linking';
+import { documentTitle, linking, pathOf } from './linking';
 import type { MainRoute } from './routes';
 
 const SELECTION = {
@@ -11,47 +11,60 @@ const SELECTION = {
   date: '2026-03-05',
 };
 
-const onStack = (name: MainRoute): PartialState<NavigationState> => ({
-  index: 0,
-  routes: [
-    {
-      name: 'Main',
-      state: { index: 1, routes: [{ name: 'Home' }, { name, params: SELECTION }] },
-    },
-  ],
-});
+/** Every screen and the address the browser shows while it is open. */
+const ADDRESSES: Record<MainRoute | 'Profile', string> = {
+  Home: '/',
+  'Centrally Procured': '/mess/central-receipt',
+  'Local Procurement': '/mess/local-procurement',
+  'Centrally Stock Issue': '/mess/central-issue',
+  'Local Stock Issue': '/mess/local-issue',
+  'Central Stock Balance': '/mess/central-balance',
+  'Local Stock Balance': '/mess/local-balance',
+  Attendance: '/attendance',
+  'Attendance List': '/attendance/records',
+  'Student Attendance': '/attendance/register',
+  'Health Screening': '/health/screening',
+  Supplementation: '/health/supplementation',
+  Vaccination: '/health/vaccination',
+  Profile: '/profile',
+};
+
+/** A register with its class open over the dashboard: the stack a screen's parameters ride on. */
+const REGISTER_STACK = {
+  name: 'Main',
+  state: {
+    index: 1,
+    routes: [{ name: 'Home' }, { name: 'Student Attendance', params: SELECTION }],
+  },
+};
+
+/** The navigation state while `name` is open, opened from the dashboard with a class chosen. */
+function showing(name: keyof typeof ADDRESSES): PartialState<NavigationState> {
+  if (name === 'Profile') return { index: 1, routes: [REGISTER_STACK, { name: 'Profile' }] };
+  const routes = name === 'Home' ? [{ name }] : [{ name: 'Home' }, { name, params: SELECTION }];
+  return { index: 0, routes: [{ name: 'Main', state: { index: routes.length - 1, routes } }] };
+}
+
+const DASHBOARD = { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }] };
 
 describe('addresses of the shell', () => {
-  it.each(Object.keys(MAIN_PATHS) as MainRoute[])(
-    '%s has its own address, with no parameter in it',
-    (name) => {
-      const path = pathOf(onStack(name));
-      expect(path).toBe(name === 'Home' ? '/' : `/${MAIN_PATHS[name]}`);
-      expect(path).toMatch(/^\/[a-z/-]*$/);
+  it.each(Object.entries(ADDRESSES) as [keyof typeof ADDRESSES, string][])(
+    '%s shows the address %s, with none of its parameters',
+    (name, address) => {
+      expect(pathOf(showing(name))).toBe(address);
     },
   );
 
-  it('gives no two screens the same address', () => {
-    const paths = (Object.keys(MAIN_PATHS) as MainRoute[]).map((name) => pathOf(onStack(name)));
-    expect(new Set(paths).size).toBe(paths.length);
+  // A screen opened from an address would lack the class and choices it was opened with.
+  it.each([
+    ...Object.values(ADDRESSES),
+    '',
+    '/attendance/register?selectedClass=Class%20IX%20A&date=2026-03-05',
+    '/health/vaccination?dose=2&selectedClass=X',
+    '/no/such/page',
+  ])('opens the dashboard for the typed address %p', (address) => {
+    expect(linking.getStateFromPath!(address, linking.config)).toEqual(DASHBOARD);
   });
-
-  it('addresses the Profile tab over a stack that carries parameters', () => {
-    const state: PartialState<NavigationState> = {
-      index: 1,
-      routes: [onStack('Student Attendance').routes[0], { name: 'Profile' }],
-    };
-    expect(pathOf(state)).toBe('/profile');
-  });
-
-  it.each(['/', '/attendance/register', '/health/vaccination?dose=2', '/profile', '/no/such/page'])(
-    'opens the dashboard for the address %s, whose screen would lack its parameters',
-    (path) => {
-      expect(linking.getStateFromPath!(path, linking.config)).toEqual({
-        routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }],
-      });
-    },
-  );
 });
 
 describe('page titles', () => {
