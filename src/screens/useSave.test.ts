@@ -65,3 +65,33 @@ describe('save', () => {
     expect(start).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a refused save', () => {
+  const refused = (refusal?: { status: number; message?: string }): Outcome<void> => ({
+    ok: false,
+    kind: refusal ? 'unsuccessful' : 'no-connection',
+    reason: 'Failed to save',
+    ...(refusal ? { refusal } : {}),
+  });
+
+  it.each<[string, Outcome<void>, string]>([
+    [
+      "the server's reason on a line after the message",
+      refused({ status: 422, message: 'Sugar is not supplied for 2 Meal' }),
+      'Not saved.\nSugar is not supplied for 2 Meal',
+    ],
+    ['the message alone where the refusal gave no reason', refused({ status: 500 }), 'Not saved.'],
+    ['the message alone where nothing answered', refused(), 'Not saved.'],
+  ])('tells %s and resets nothing', async (_, outcome, message) => {
+    const { view, tap } = renderSave();
+    const reset = jest.fn();
+    act(() =>
+      view.result.current.save.ask(QUESTION, () => sending(Promise.resolve(outcome), reset)),
+    );
+    await tap('Yes!');
+    expect(view.result.current.alerts.map(({ title, message: text }) => [title, text])).toEqual([
+      ['Error', message],
+    ]);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});

@@ -41,7 +41,10 @@ export function useSave() {
           const outcome = await sending.request;
           if (!outcome.ok) {
             devLog(sending.log.failed, outcome.reason);
-            showAlert(sending.failed.title, sending.failed.message);
+            // The server's own reason, where it gave a short one, follows on a line of its own.
+            const reason = outcome.refusal?.message;
+            const message = sending.failed.message + (reason === undefined ? '' : `\n${reason}`);
+            showAlert(sending.failed.title, message);
             return;
           }
           if (sending.log.saved !== undefined) devLog(sending.log.saved, outcome.value);

@@ -1,6 +1,15 @@
-import { fakeServer } from '../testing/fakeServer';
+import { fakeServer, type FakeReply } from '../testing/fakeServer';
 import { apiPath } from './paths';
-import { bareList, getJson, postForStatus, postJson, wrappedList, wrappedRecord } from './request';
+import {
+  bareList,
+  getJson,
+  postForStatus,
+  postJson,
+  postReading,
+  retryAfterSecondsOf,
+  wrappedList,
+  wrappedRecord,
+} from './request';
 
 describe('request conventions', () => {
   it('sends a GET with no body and no header of its own, and no credentials', async () => {
@@ -11,6 +20,7 @@ describe('request conventions', () => {
     expect(request.init.body).toBeUndefined();
     expect(request.init.headers).toBeUndefined();
     expect(request.init.credentials).toBe('omit');
+    expect(request.init.cache).toBe('no-store');
   });
 
   it('sends a POST with one JSON body, the single Content-Type header and no credentials', async () => {
@@ -21,6 +31,7 @@ describe('request conventions', () => {
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(request.init.body).toBe('{"b":2,"a":1}');
     expect(request.init.credentials).toBe('omit');
+    expect(request.init.cache).toBe('no-store');
   });
 
   it.each([
@@ -71,6 +82,65 @@ describe('outcomes', () => {
   ])('a save that reads only the status takes %s', async (_, reply, expected) => {
     fakeServer({ '/api/save': reply });
     expect(await postForStatus('/api/save', {}, 'Failed to save')).toMatchObject(expected);
+  });
+
+  const SUGAR = 'Sugar is not supplied for 2 Meal';
+  it.each<[string, FakeReply, object | undefined]>([
+    ['a short message', { status: 422, json: { message: SUGAR } }, { status: 422, message: SUGAR }],
+    [
+      'a message over lines, made one',
+      { status: 400, json: { message: ' Sugar is not\n  supplied ' } },
+      { status: 400, message: 'Sugar is not supplied' },
+    ],
+    [
+      'a message too long to be one',
+      { status: 400, json: { message: 'x'.repeat(201) } },
+      { status: 400 },
+    ],
+    ['a blank message', { status: 400, json: { message: '  ' } }, { status: 400 }],
+    ['a message that is no text', { status: 400, json: { message: { a: 1 } } }, { status: 400 }],
+    ['a list', { status: 400, json: [{ message: SUGAR }] }, { status: 400 }],
+    ['a page that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, { status: 502 }],
+    [
+      'a wait to retry after',
+      { status: 429, json: {}, headers: { 'Retry-After': '900' } },
+      { status: 429, retryAfterSeconds: 900 },
+    ],
+    ['no refusal but a dropped connection', { offline: true }, undefined],
+  ])('a refused save keeps %s', async (_, reply, refusal) => {
+    fakeServer({ '/api/save': reply });
+    const read = jest.fn();
+    for (const outcome of [
+      await postForStatus('/api/save', {}, 'Failed to save'),
+      await postReading('/api/save', {}, 'Failed to save', read),
+    ]) {
+      expect(outcome.ok).toBe(false);
+      expect(!outcome.ok && outcome.refusal).toEqual(refusal ?? undefined);
+    }
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('keeps a lookup refusal to its status: its body is never read', async () => {
+    const json = jest.fn();
+    globalThis.fetch = jest.fn(async () => ({
+      status: 500,
+      headers: new Headers(),
+      json,
+    })) as never;
+    expect(await getJson('/api/x')).toEqual({ kind: 'unsuccessful', status: 500 });
+    expect(json).not.toHaveBeenCalled();
+  });
+
+  it.each<[string | null, number | undefined]>([
+    ['120', 120],
+    [' 0 ', 0],
+    ['Wed, 17 Jun 2026 10:15:00 GMT', 900],
+    ['Wed, 17 Jun 2026 09:00:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    [null, undefined],
+  ])('reads Retry-After %p as %p seconds', (header, seconds) => {
+    expect(retryAfterSecondsOf(header, Date.parse('2026-06-17T10:00:00Z'))).toBe(seconds);
   });
 
   it.each<[unknown, unknown[], unknown[], unknown]>([

@@ -1,10 +1,16 @@
 import { isRecord } from '../lib/records';
 import { serverBaseUrl } from './config';
 
+/**
+ * What an unsuccessful reply said beside its status: a short `message` of its JSON body (read
+ * only where the request asks for it) and the wait its `Retry-After` header asks for.
+ */
+export type Refusal = { status: number; message?: string; retryAfterSeconds?: number };
+
 /** What became of one request: the four ways every screen has to tell apart. */
 export type ServerResult<T = unknown> =
   | { kind: 'answered'; status: number; body: T }
-  | { kind: 'unsuccessful'; status: number }
+  | ({ kind: 'unsuccessful' } & Refusal)
   | { kind: 'no-connection'; reason: string }
   | { kind: 'not-json'; status: number; reason: string };
 
@@ -17,11 +23,11 @@ export type FailureKind = Failure['kind'] | 'no-login' | 'wrong-shape' | 'droppe
  * What every request function gives a screen: the value read from the reply, or the reason it
  * could not be had (what the developer log receives), with the kind of failure. Where `K` is
  * given, a failure may still keep a value of it: the lists a load took before it stopped, or the
- * empty list a failed lookup leaves.
+ * empty list a failed lookup leaves. An unsuccessful status keeps what its reply said.
  */
 export type Outcome<T, K = never> =
   | { ok: true; status: number; value: T }
-  | { ok: false; kind: FailureKind; reason: string; kept?: K };
+  | { ok: false; kind: FailureKind; reason: string; kept?: K; refusal?: Refusal };
 
 /** What stands after a request: its value, or what its failure kept (undefined for none). */
 export function takenOf<T, K>(outcome: Outcome<T, K>): T | K | undefined {
@@ -41,7 +47,44 @@ type Options = {
   anyStatus?: boolean;
   /** Only the status counts: the body is never read. */
   statusOnly?: boolean;
+  /** An unsuccessful reply's JSON body is read for its short `message` (a refused save's reason). */
+  refusalMessage?: boolean;
 };
+
+// Longer texts are no reason a person wrote for the user to read (a stack trace, a page of HTML).
+const MESSAGE_MAX_LENGTH = 200;
+
+/** A reply's `message` that reads as one short line, its runs of white space made single spaces. */
+export function shortMessageOf(body: unknown): string | undefined {
+  if (!isRecord(body) || typeof body.message !== 'string') return undefined;
+  const message = body.message.replace(/\s+/g, ' ').trim();
+  return message !== '' && message.length <= MESSAGE_MAX_LENGTH ? message : undefined;
+}
+
+/** The wait a `Retry-After` header asks for, in whole seconds: a number of seconds or a date. */
+export function retryAfterSecondsOf(header: string | null, now = Date.now()): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its weekday and month; Date.parse alone would take "-5" for a year.
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+async function refusalOf(response: Response, options: Options): Promise<Refusal> {
+  const refusal: Refusal = { status: response.status };
+  const retryAfterSeconds = retryAfterSecondsOf(response.headers.get('Retry-After'));
+  if (retryAfterSeconds !== undefined) refusal.retryAfterSeconds = retryAfterSeconds;
+  if (options.refusalMessage) {
+    try {
+      const message = shortMessageOf(await response.json());
+      if (message !== undefined) refusal.message = message;
+    } catch {
+      // A refusal without a JSON body is told by its status alone.
+    }
+  }
+  return refusal;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -54,12 +97,18 @@ export function isSuccessful(status: number): boolean {
 async function send(path: string, init: RequestInit, options: Options): Promise<ServerResult> {
   let response: Response;
   try {
-    response = await fetch(serverBaseUrl + path, { ...init, credentials: 'omit' });
+    // The browser's cache would show a list again without asking, and hold identical GETs
+    // behind one slow reply.
+    response = await fetch(serverBaseUrl + path, {
+      ...init,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
   } catch (error) {
     return { kind: 'no-connection', reason: messageOf(error) };
   }
   if (!isSuccessful(response.status) && !options.anyStatus) {
-    return { kind: 'unsuccessful', status: response.status };
+    return { kind: 'unsuccessful', ...(await refusalOf(response, options)) };
   }
   if (options.statusOnly) return { kind: 'answered', status: response.status, body: undefined };
   try {
@@ -98,6 +147,10 @@ export function outcomeOf<T>(
   statusReason: string,
   read: (body: unknown) => T,
 ): Outcome<T> {
+  if (result.kind === 'unsuccessful') {
+    const { kind, ...refusal } = result;
+    return { ...failed(kind, statusReason), refusal };
+  }
   if (result.kind !== 'answered') return failed(result.kind, failureReason(result, statusReason));
   return { ok: true, status: result.status, value: read(result.body) };
 }
@@ -118,7 +171,7 @@ export async function postReading<T>(
   statusReason: string,
   read: (body: unknown) => T,
 ): Promise<Outcome<T>> {
-  return outcomeOf(await postJson(path, body), statusReason, read);
+  return outcomeOf(await postJson(path, body, { refusalMessage: true }), statusReason, read);
 }
 
 /** A POST of which only the status counts: an empty or non-JSON success reply is still a success. */
@@ -127,7 +180,8 @@ export async function postForStatus(
   body: object,
   statusReason: string,
 ): Promise<Outcome<void>> {
-  return outcomeOf(await postJson(path, body, { statusOnly: true }), statusReason, () => {});
+  const options = { statusOnly: true, refusalMessage: true };
+  return outcomeOf(await postJson(path, body, options), statusReason, () => {});
 }
 
 // Reply shapes. Lists keep only their records (JSON objects): a null or a number in a list is no

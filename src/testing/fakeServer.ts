@@ -4,8 +4,8 @@ import { LOGIN_RESPONSE_KEY } from '../server/loginStore';
 
 /** What the fake server answers: a JSON body with a status, a non-JSON body, or a dropped connection. */
 export type FakeReply =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
   | { offline: true }
   | { pending: Promise<FakeReply> };
 
@@ -49,6 +49,7 @@ export function fakeServer(routes: Record<string, FakeReply | ((path: string) =>
     return {
       status,
       ok: status >= 200 && status <= 299,
+      headers: new Headers(reply.headers),
       json: async () => JSON.parse(text),
       text: async () => text,
     } as unknown as Response;
