@@ -7,6 +7,7 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /** A quantity: the keyboard offers a decimal point (39.5 is a quantity too). */
   numeric?: boolean;
 };
 
@@ -20,7 +21,7 @@ export function CellField({ name, value, onChangeText, placeholder, numeric = fa
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      keyboardType={numeric ? 'numeric' : 'default'}
+      keyboardType={numeric ? 'decimal-pad' : 'default'}
       allowFontScaling={false}
       style={styles.field}
     />

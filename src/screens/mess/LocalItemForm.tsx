@@ -13,6 +13,7 @@ type FieldProps = {
   label: string;
   value: string;
   onChangeText?: (text: string) => void;
+  /** A quantity or an amount: the keyboard offers a decimal point. */
   numeric?: boolean;
   readOnly?: boolean;
 };
@@ -26,7 +27,7 @@ export function FormField({ label, value, onChangeText, numeric, readOnly }: Fie
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
-      keyboardType={numeric ? 'numeric' : 'default'}
+      keyboardType={numeric ? 'decimal-pad' : 'default'}
       editable={!readOnly}
       style={styles.field}
     />
