@@ -1,6 +1,7 @@
 import type { Identifier } from '../lib/records';
+import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
 import { PATHS } from './paths';
-import { fetchJson, postReading, wrappedList, type Outcome } from './request';
+import { failed, fetchJson, postReading, wrappedList, type Outcome } from './request';
 
 export type AbsenceReason = { id: Identifier; name: unknown };
 
@@ -26,8 +27,26 @@ export type AttendanceBody = {
 export type AttendanceRecord = {
   org_class_id: Identifier;
   attendance_date: unknown;
+  class_stream_section?: unknown;
   [key: string]: unknown;
 };
+
+/**
+ * The attendance records the logged-in teacher has saved in `academicYear`: the records list
+ * alone, without the classes that name them.
+ */
+export async function getAttendanceRecords(
+  academicYear: number,
+): Promise<Outcome<AttendanceRecord[]>> {
+  const stored = await readLoginResponse();
+  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
+  const { org_organization_id: org, staff_id } = stored.user;
+  return fetchJson(
+    PATHS.attendanceRecords(academicYear, org, staff_id),
+    'Failed to fetch attendance data',
+    wrappedList<AttendanceRecord>,
+  );
+}
 
 /** The absence reasons; a reply without a list gives none. */
 export function getAbsentReason(): Promise<Outcome<AbsenceReason[]>> {

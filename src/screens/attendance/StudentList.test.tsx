@@ -4,6 +4,7 @@ import {
   captureDevLogEachTest,
   fakeServer,
   heldReply,
+  storeLogin,
   type FakeReply,
 } from '../../testing/fakeServer';
 import { REGISTER_PARAMS, students as classOf } from '../../testing/fixtures';
@@ -15,6 +16,7 @@ const PARAMS = REGISTER_PARAMS;
 const STUDENTS_PATH = '/api/ruvo/students/getStudents/';
 const REASONS_PATH = '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent';
 const SAVE_PATH = '/api/ruvo/academics/saveStudentAttendance';
+const RECORDS_PATH = '/api/ruvo/academics/loadStudentAttendance/';
 const REASONS = [
   { id: 1, name: 'Sick' },
   { id: 2, name: 'Family function' },
@@ -53,7 +55,8 @@ const saveBody = (server: ReturnType<typeof serve>) =>
 
 async function save() {
   press('Save');
-  expect(screen.getByText('Are you sure you wish to save the attendance?')).toBeTruthy();
+  // A day saved before adds a warning after the question.
+  expect(screen.getByText(/^Are you sure you wish to save the attendance\?/)).toBeTruthy();
   await act(async () => press('Yes!'));
 }
 
@@ -249,5 +252,110 @@ describe('attendance register', () => {
     await waitFor(() => expect(server.sent).toHaveLength(2));
     await save();
     expect(saveBody(server)).toEqual([expect.objectContaining({ data: [] })]);
+  });
+});
+
+describe('a day already saved', () => {
+  const WARNING =
+    'Attendance for this class on 3/5/2026 was already saved. Saving again replaces it.';
+  const RECORD = {
+    org_class_id: 7,
+    org_section_id: 21,
+    class_stream_section: 'Class VII A',
+    attendance_date: '2026-03-05',
+  };
+
+  async function openWithRecords(records: FakeReply, overrides: Record<string, FakeReply> = {}) {
+    await storeLogin();
+    const server = serve(3, { [RECORDS_PATH]: records, ...overrides });
+    open();
+    await screen.findByText('Student 1');
+    await waitFor(() => expect(server.sent).toHaveLength(3));
+    return server;
+  }
+
+  const confirmation = () =>
+    screen.getByText(/^Are you sure you wish to save the attendance\?/).props.children;
+
+  it.each<[string, boolean, object]>([
+    ['the same class, section and day', true, RECORD],
+    ['a record that names no section', true, { ...RECORD, class_stream_section: undefined }],
+    ['a class identifier sent as a text', true, { ...RECORD, org_class_id: '7' }],
+    ['a day with a time of day', true, { ...RECORD, attendance_date: '2026-03-05 00:00:00' }],
+    ['another section of the class', false, { ...RECORD, class_stream_section: 'Class VII B' }],
+    ['another day', false, { ...RECORD, attendance_date: '2026-03-04' }],
+    ['another class', false, { ...RECORD, org_class_id: 8 }],
+  ])('for %s warns: %p', async (_, warned, record) => {
+    const server = await openWithRecords({
+      json: { data: [{ ...RECORD, attendance_date: '2026-01-02' }, record] },
+    });
+    expect(server.paths()).toContain(`${RECORDS_PATH}2026/101/5`);
+    expect(screen.queryByText(WARNING) !== null).toBe(warned);
+    press('Save');
+    expect(confirmation()).toBe(
+      warned
+        ? `Are you sure you wish to save the attendance?\n${WARNING}`
+        : 'Are you sure you wish to save the attendance?',
+    );
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an error status', { status: 500, json: { data: [RECORD] } }],
+    ['no connection', { offline: true }],
+    ['a reply that is not JSON', { text: '<html>' }],
+    ['a reply without a list', { json: { data: 'none' } }],
+  ])('works as before when the records request gives %s', async (_, records) => {
+    const server = await openWithRecords(records);
+    expect(screen.queryByText(WARNING)).toBeNull();
+    await save();
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(saveBody(server)).toHaveLength(1);
+  });
+
+  it('warns once the register itself has been saved, and not after a failed save', async () => {
+    const server = await openWithRecords(
+      { json: { data: [] } },
+      {
+        [SAVE_PATH]: { status: 500, json: {} },
+      },
+    );
+    await save();
+    expect(await screen.findByText('Please try again!')).toBeTruthy();
+    press('OK');
+    expect(screen.queryByText(WARNING)).toBeNull();
+    server.fetchMock.mockClear();
+    serve(3);
+    await save();
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    press('OK');
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    press('Save');
+    expect(confirmation()).toBe(`Are you sure you wish to save the attendance?\n${WARNING}`);
+  });
+});
+
+describe('the register header and tally', () => {
+  it('shows the day as the dialog showed it, and counts who is present across pages', async () => {
+    serve(15);
+    open();
+    await screen.findByText('Student 1');
+    expect(screen.getByText('3/5/2026')).toBeTruthy();
+    expect(screen.getByText('15 present, 0 absent')).toBeTruthy();
+    tick('Student 2');
+    press('Next');
+    tick('Student 9');
+    expect(screen.getByText('13 present, 2 absent')).toBeTruthy();
+    tick('Student 9');
+    expect(screen.getByText('14 present, 1 absent')).toBeTruthy();
+  });
+
+  it.each<[string, string | null, FakeReply]>([
+    ['an empty class', '0 present, 0 absent', { json: { data: [] } }],
+    ['a list that failed', null, { status: 500, json: {} }],
+  ])('for %s shows the tally %p', async (_, tally, reply) => {
+    const server = serve(0, { [STUDENTS_PATH]: reply });
+    open();
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(screen.queryByText(/present, \d+ absent$/)?.props.children ?? null).toBe(tally);
   });
 });

@@ -5,6 +5,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import type { MainScreenProps } from '../../app/routes';
 import {
   getAbsentReason,
+  getAttendanceRecords,
   saveStudentAttendance,
   type AbsenceReason,
 } from '../../server/attendance';
@@ -25,6 +26,7 @@ import {
   togglePresence,
   type AttendanceMarks,
 } from './attendanceBodies';
+import { alreadySaved, resaveWarning, shownDay } from './savedDay';
 
 /** What a row shows beyond the student: present or not, and the name of the chosen reason. */
 type RowState = [present: boolean, reasonName: string];
@@ -39,6 +41,8 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const [reasons, setReasons] = useState<AbsenceReason[]>([]);
   const [marks, setMarks] = useState<AttendanceMarks>(everyonePresent);
   const [reasonTarget, setReasonTarget] = useState<Identifier | null>(null);
+  // Whether the server already holds this section's attendance for the day; unknown counts as no.
+  const [savedBefore, setSavedBefore] = useState(false);
   const { saving, ask } = useSave();
   useLoad(async (live) => {
     const reply = await getAbsentReason();
@@ -46,6 +50,15 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
     if (!reply.ok) devLog('Error fetching reasons:', reply.reason);
     else if (reply.value.length > 0) setReasons(reply.value);
   }, []);
+  useLoad(
+    async (live) => {
+      const reply = await getAttendanceRecords(params.academicYear);
+      if (!live()) return;
+      if (!reply.ok) devLog('Error fetching attendance records:', reply.reason);
+      else if (alreadySaved(reply.value, params)) setSavedBefore(true);
+    },
+    [params],
+  );
 
   const reasonName = (reasonId: Identifier | undefined) => {
     const reason = reasons.find((entry) => entry.id === reasonId);
@@ -78,6 +91,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
               accessibilityRole="button"
               accessibilityLabel={`${reasonText}, ${textOf(student.Name)}`}
               onPress={() => setReasonTarget(student.std_student_id)}
+              style={styles.remark}
             >
               <Text style={styles.link}>{reasonText}</Text>
             </Pressable>
@@ -102,18 +116,30 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const closeReasons = () => setReasonTarget(null);
   const reasonStudent = students?.find((student) => student.std_student_id === reasonTarget);
 
+  const absentCount = (students ?? []).filter((student) =>
+    marks.absent.has(student.std_student_id),
+  ).length;
+  const tally = students && `${students.length - absentCount} present, ${absentCount} absent`;
+
+  const written = 'Are you sure you wish to save the attendance?';
+  const saveAttendance = async (body: ReturnType<typeof buildAttendanceBody>) => {
+    const outcome = await saveStudentAttendance(body);
+    // From now on the server holds this day, so another save replaces it.
+    if (outcome.ok) setSavedBefore(true);
+    return outcome;
+  };
   const confirmSave = () =>
     ask(
       {
         title: 'Confirm Save!',
-        message: 'Are you sure you wish to save the attendance?',
+        message: savedBefore ? `${written}\n${resaveWarning(params.date)}` : written,
         yes: 'Yes!',
       },
       () =>
         students === null
           ? null
           : {
-              request: saveStudentAttendance(buildAttendanceBody(params, students, marks)),
+              request: saveAttendance(buildAttendanceBody(params, students, marks)),
               log: { saved: 'Updated Attendance:', failed: 'Error saving attendance:' },
               saved: { title: 'Success!', message: 'Attendance updated successfully!' },
               failed: { title: 'Error', message: 'Please try again!' },
@@ -127,6 +153,15 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
       columns={columns}
       rowState={rowState}
       emptyText="Loading..."
+      details={[{ label: 'Date', value: shownDay(params.date) }]}
+      notice={
+        savedBefore ? (
+          <Text style={[styles.notice, { backgroundColor: colors.errorContainer }]}>
+            {resaveWarning(params.date)}
+          </Text>
+        ) : null
+      }
+      aboveSave={tally !== null && <Text style={styles.tally}>{tally}</Text>}
       saving={saving}
       confirmSave={confirmSave}
     >
@@ -166,8 +201,12 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
 }
 
 const styles = StyleSheet.create({
+  notice: { padding: 12, marginBottom: 12, borderRadius: 8 },
+  tally: { marginTop: 12, textAlign: 'right', fontWeight: 'bold' },
   present: { color: 'green' },
   link: { color: 'blue', textDecorationLine: 'underline' },
+  // The tap area a finger needs, larger than the text drawn.
+  remark: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   dialog: {
     backgroundColor: '#fff',
     margin: 24,

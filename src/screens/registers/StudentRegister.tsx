@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { devLog } from '../../lib/devLog';
 import { getStudentList, type ClassSelection, type StudentEntry } from '../../server/school';
-import { ClassYearLine } from '../../widgets/ClassYearLine';
+import { ClassYearLine, type Detail } from '../../widgets/ClassYearLine';
 import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { refuseUnloadedSave } from './registerGuard';
@@ -45,6 +45,12 @@ type Props<S> = {
   rowState: (student: StudentEntry) => S;
   /** Shown under the headings while there are no students. */
   emptyText: string;
+  /** What the register records beside its class and year: the date, the kind of record. */
+  details?: readonly Detail[];
+  /** Shown above the table: what the user should know before saving. */
+  notice?: ReactNode;
+  /** Shown just above Save. */
+  aboveSave?: ReactNode;
   saving: boolean;
   /** Asks before saving; never called while no student list has loaded. */
   confirmSave: () => void;
@@ -58,6 +64,9 @@ export function StudentRegister<S>({
   columns,
   rowState,
   emptyText,
+  details,
+  notice,
+  aboveSave,
   saving,
   confirmSave,
   children,
@@ -68,7 +77,12 @@ export function StudentRegister<S>({
   };
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <ClassYearLine className={params.selectedClass} year={params.academicYear} />
+      <ClassYearLine
+        className={params.selectedClass}
+        year={params.academicYear}
+        details={details}
+      />
+      {notice}
       <RegisterTable
         columns={columns}
         rows={paging.rows}
@@ -77,6 +91,7 @@ export function StudentRegister<S>({
         pageText={`${paging.page} of ${paging.pages}`}
         pager={paging.controls}
       />
+      {aboveSave}
       <SaveButton loading={saving} disabled={saving} onPress={handleSave} />
       {children}
     </ScrollView>
