@@ -24,6 +24,7 @@ export function allowOrigins(origins: readonly string[]): MiddlewareHandler {
     allowMethods: ['GET', 'POST'],
     allowHeaders: ['Content-Type'],
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
+    exposeHeaders: ['Retry-After'], // the web app's login screen tells how long to wait
   });
   return async (c, next) => {
     const origin = c.req.header('Origin');

@@ -71,22 +71,43 @@ describe('login screen', () => {
     });
   });
 
-  it.each([
-    ['a refused status', { status: 401, json: { message: 'Invalid username or password' } }],
-    ['no connection', { offline: true as const }],
-    ['a reply that is not JSON', { text: '<html>' }],
-  ])('after %s shows the general error and keeps the fields', async (_, reply) => {
-    serve(reply);
-    render(<App />);
-    await logIn('teacher', 'secret');
-    expect(shownToasts()).toEqual([
-      ['error', 'Error', 'An error occurred while logging in. Please try again.'],
-    ]);
-    expect(screen.getByLabelText('Username').props.value).toBe('teacher');
-    expect(screen.getByLabelText('Password').props.value).toBe('secret');
-    expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();
-    expect(log.labels()).toContain('Error during login:');
+  const GENERAL = 'An error occurred while logging in. Please try again.';
+  const tooMany = (retryAfter?: string): FakeReply => ({
+    status: 429,
+    json: { message: 'Too many failed logins' },
+    ...(retryAfter === undefined ? {} : { headers: { 'Retry-After': retryAfter } }),
   });
+  it.each<[string, FakeReply, string]>([
+    ['a refused status', { status: 401, json: { message: 'Invalid username or password' } }, ''],
+    ['a reply that is not JSON', { text: '<html>' }, ''],
+    ['a server error', { status: 500, json: {}, headers: { 'Retry-After': '60' } }, ''],
+    ['no connection', { offline: true }, 'Cannot reach the server. Check the connection.'],
+    ['too many attempts', tooMany('900'), 'Too many attempts. Try again in 15 minutes.'],
+    [
+      'too many attempts, a part minute',
+      tooMany('61'),
+      'Too many attempts. Try again in 2 minutes.',
+    ],
+    ['too many attempts, a minute', tooMany('60'), 'Too many attempts. Try again in 1 minute.'],
+    ['too many attempts, seconds', tooMany('30'), 'Too many attempts. Try again in 30 seconds.'],
+    ['too many attempts, hours', tooMany('7200'), 'Too many attempts. Try again in 2 hours.'],
+    ['too many attempts, no wait given', tooMany(), 'Too many attempts. Try again later.'],
+    ['too many attempts, a wait unread', tooMany('soon'), 'Too many attempts. Try again later.'],
+  ])(
+    'after %s shows the general error, its hint after it, and keeps the fields',
+    async (_, reply, hint) => {
+      serve(reply);
+      render(<App />);
+      await logIn('teacher', 'secret');
+      expect(shownToasts()).toEqual([
+        ['error', 'Error', hint === '' ? GENERAL : `${GENERAL}\n${hint}`],
+      ]);
+      expect(screen.getByLabelText('Username').props.value).toBe('teacher');
+      expect(screen.getByLabelText('Password').props.value).toBe('secret');
+      expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();
+      expect(log.labels()).toContain('Error during login:');
+    },
+  );
 
   it('refuses a reply without roles, showing its status, and stores nothing', async () => {
     const { roles: _roles, ...noRoles } = LOGIN_REPLY;

@@ -10,6 +10,7 @@ import {
 
 import { devLog } from '../lib/devLog';
 import { storeLoginResponse } from '../server/loginStore';
+import type { Outcome } from '../server/request';
 import { login as postLogin } from '../server/session';
 import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
 import { notify } from './notify';
@@ -17,6 +18,24 @@ import { usernameKeyboard } from './usernameKeyboard';
 
 const background = require('../assets/login-background.png');
 const logo = require('../assets/dolvek.png');
+
+const LOGIN_ERROR = 'An error occurred while logging in. Please try again.';
+
+/** A wait as a person says it: seconds under a minute, minutes under two hours, then hours. */
+function waitText(seconds: number): string {
+  const counted = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
+  if (seconds < 60) return counted(Math.max(1, seconds), 'second');
+  const minutes = Math.ceil(seconds / 60);
+  return minutes < 120 ? counted(minutes, 'minute') : counted(Math.ceil(minutes / 60), 'hour');
+}
+
+/** What the user can do about a failed login, where its kind says more than the general error. */
+function failureHint(outcome: Extract<Outcome<unknown>, { ok: false }>): string | undefined {
+  if (outcome.kind === 'no-connection') return 'Cannot reach the server. Check the connection.';
+  if (outcome.refusal?.status !== 429) return undefined;
+  const wait = outcome.refusal.retryAfterSeconds;
+  return `Too many attempts. Try again ${wait === undefined ? 'later' : `in ${waitText(wait)}`}.`;
+}
 
 type Props = {
   login: (accessToken: string) => void;
@@ -34,14 +53,14 @@ export function LoginScreen({ login }: Props) {
       return;
     }
     setBusy(true);
-    const loginFailed = (reason: unknown) => {
+    const loginFailed = (reason: unknown, hint?: string) => {
       devLog('Error during login:', reason);
-      notify('error', 'Error', 'An error occurred while logging in. Please try again.');
+      notify('error', 'Error', hint === undefined ? LOGIN_ERROR : `${LOGIN_ERROR}\n${hint}`);
     };
     try {
       const outcome = await postLogin(username, password);
       if (!outcome.ok) {
-        loginFailed(outcome.reason);
+        loginFailed(outcome.reason, failureHint(outcome));
         return;
       }
       const reply = outcome.value;

@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)',
   },
-  title: { fontSize: 12, fontWeight: 'bold', marginBottom: 2, color: '#000' },
-  // #767676 is the grey nearest the usual detail grey that reads at 4.5:1 on white.
-  detail: { fontSize: 10, color: '#767676' },
+  title: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', marginBottom: 2, color: '#000' },
+  // #767676 is the grey nearest the usual detail grey that reads at 4.5:1 on white; 14 px is the
+  // smallest a reason the user must act on stays readable at arm's length.
+  detail: { fontSize: 14, lineHeight: 20, color: '#767676' },
 });
