@@ -19,13 +19,25 @@ export type MainStackParamList = {
   Attendance: undefined;
   'Attendance List': undefined;
   'Student Attendance': RegisterParams;
-  'Health Screening': ClassSelection & { screeningId: Identifier; date: string };
+  // The names ride along only to be shown: the requests carry the identifiers.
+  'Health Screening': ClassSelection & {
+    screeningId: Identifier;
+    date: string;
+    screeningName: string;
+  };
   Supplementation: ClassSelection & {
     supplementation: Identifier;
     date: string;
     termId: Identifier;
+    termName: string;
+    supplementName: string;
   };
-  Vaccination: ClassSelection & { date: string; vaccination: Identifier; dose: '1' | '2' | '3' };
+  Vaccination: ClassSelection & {
+    date: string;
+    vaccination: Identifier;
+    dose: '1' | '2' | '3';
+    vaccineName: string;
+  };
 };
 
 export type MainRoute = keyof MainStackParamList;

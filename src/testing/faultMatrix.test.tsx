@@ -213,6 +213,7 @@ const healthDialog = (card: string, picker: string): Screen => ({
 const SCREENING_REGISTER = routeOf(StudentListForHealth, 'Health Screening', {
   ...REGISTER_PARAMS,
   screeningId: 1,
+  screeningName: 'Eye Screening',
 });
 const RECEIPT: Screen = { element: () => <CentrallyProcured />, landmark: 'Stock Received:' };
 const CENTRAL_ISSUE: Screen = {

@@ -143,18 +143,26 @@ describe('health menu', () => {
   });
 
   it.each<[string, [string, string][], object]>([
-    ['Health Screening', [['Screening Type', 'Eye Screening']], { screeningId: 1 }],
+    [
+      'Health Screening',
+      [['Screening Type', 'Eye Screening']],
+      { screeningId: 1, screeningName: 'Eye Screening' },
+    ],
     [
       'Supplementation',
       [
         ['Term', 'Term 1'],
         ['Supplementation', 'Iron Folic Acid'],
       ],
-      { termId: 'T1', supplementation: 3 },
+      { termId: 'T1', supplementation: 3, termName: 'Term 1', supplementName: 'Iron Folic Acid' },
     ],
-    ['Vaccination', [['Vaccine Type', 'HPV']], { vaccination: 'V4', dose: '2' }],
+    [
+      'Vaccination',
+      [['Vaccine Type', 'HPV']],
+      { vaccination: 'V4', dose: '2', vaccineName: 'HPV' },
+    ],
   ])(
-    '%s opens its register with the class, the date text and its ids as received',
+    '%s opens its register with the class, the date text, its ids as received and their names',
     async (card, pickers, own) => {
       const server = await openMenu();
       await waitFor(() => expect(count(server, PATHS.supplements)).toBe(1));

@@ -1,3 +1,4 @@
+import { textOf } from '../../lib/textOf';
 import { getScreeningTypes, type MasterEntry } from '../../server/health';
 import { usePicker } from '../../widgets/usePicker';
 import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog';
@@ -24,6 +25,7 @@ export function HealthModal(inputs: DialogInputs) {
           ...selection,
           screeningId: screening.chosen!.id,
           date,
+          screeningName: textOf(screening.chosen!.Name),
         })
       }
     />

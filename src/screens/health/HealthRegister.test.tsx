@@ -32,7 +32,7 @@ const REGISTERS: Record<keyof typeof SAVE, Register> = {
   screening: {
     name: 'Health Screening',
     Screen: StudentListForHealth,
-    params: { ...REGISTER_PARAMS, screeningId: 1 },
+    params: { ...REGISTER_PARAMS, screeningId: 1, screeningName: 'Eye Screening' },
     path: SAVE.screening,
     tick: 'Screened',
     listKey: 'std_screened',
@@ -40,7 +40,13 @@ const REGISTERS: Record<keyof typeof SAVE, Register> = {
   supplementation: {
     name: 'Supplementation',
     Screen: Supplementation,
-    params: { ...REGISTER_PARAMS, termId: 'T1', supplementation: 3 },
+    params: {
+      ...REGISTER_PARAMS,
+      termId: 'T1',
+      supplementation: 3,
+      termName: 'Term 1',
+      supplementName: 'Iron Folic Acid',
+    },
     path: SAVE.supplementation,
     tick: 'Given',
     listKey: 'std_screened',
@@ -48,7 +54,7 @@ const REGISTERS: Record<keyof typeof SAVE, Register> = {
   vaccination: {
     name: 'Vaccination',
     Screen: Vaccination,
-    params: { ...REGISTER_PARAMS, vaccination: 'V4', dose: '2' },
+    params: { ...REGISTER_PARAMS, vaccination: 'V4', dose: '2', vaccineName: 'HPV' },
     path: SAVE.vaccination,
     tick: 'Received Vaccine',
     listKey: 'std_vaccinated',
@@ -83,6 +89,20 @@ async function save() {
 }
 
 describe('health registers', () => {
+  it.each<[keyof typeof SAVE, string[]]>([
+    ['screening', ['Class: Class VII A', 'Date: 2026-03-05', 'Screening: Eye Screening']],
+    [
+      'supplementation',
+      ['Date: 2026-03-05', 'Term: Term 1', 'Supplement: Iron Folic Acid', 'Year: 2026'],
+    ],
+    ['vaccination', ['Date: 2026-03-05', 'Vaccine: HPV', 'Dose: 2nd']],
+  ])('the %s register shows what it records in its header line', async (kind, details) => {
+    const server = open(REGISTERS[kind], { json: { data: students(1) } }, { json: {} });
+    await screen.findByText('Student 1');
+    for (const detail of details) expect(screen.getByText(detail)).toBeTruthy();
+    expect(server.sent).toHaveLength(1);
+  });
+
   it('marks screened and referred across pages, and saves every page in one request', async () => {
     const register = REGISTERS.screening;
     const server = open(register, { json: { data: students(15, 1) } }, { status: 201, text: '' });

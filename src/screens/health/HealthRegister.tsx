@@ -4,6 +4,7 @@ import type { SupplementationReply } from '../../server/health';
 import type { Outcome } from '../../server/request';
 import type { ClassSelection, StudentEntry } from '../../server/school';
 import { useMarks, type MarkRules, type Marks } from '../../lib/marks';
+import type { Detail } from '../../widgets/ClassYearLine';
 import type { Column } from '../../widgets/RegisterTable';
 import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
 import { useSave } from '../useSave';
@@ -14,6 +15,8 @@ export type TickColumn<C extends string> = { column: C; title: string; width: nu
 
 type Props<C extends string> = {
   params: ClassSelection;
+  /** What the register records, shown beside the class and year. */
+  details: readonly Detail[];
   ticks: readonly TickColumn<C>[];
   rules?: MarkRules<C>;
   /** The message of the "Success!" alert. */
@@ -28,6 +31,7 @@ type Props<C extends string> = {
  */
 export function HealthRegister<C extends string>({
   params,
+  details,
   ticks,
   rules,
   savedMessage,
@@ -90,6 +94,7 @@ export function HealthRegister<C extends string>({
       columns={columns}
       rowState={rowState}
       emptyText="No students to display"
+      details={details}
       saving={saving}
       confirmSave={confirmSave}
     />

@@ -21,6 +21,10 @@ export function StudentListForHealth({ route }: MainScreenProps<'Health Screenin
   return (
     <HealthRegister
       params={params}
+      details={[
+        { label: 'Date', value: params.date },
+        { label: 'Screening', value: params.screeningName },
+      ]}
       ticks={TICKS}
       rules={RULES}
       savedMessage="Data saved successfully"

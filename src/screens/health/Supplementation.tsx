@@ -16,6 +16,11 @@ export function Supplementation({ route }: MainScreenProps<'Supplementation'>) {
   return (
     <HealthRegister
       params={params}
+      details={[
+        { label: 'Date', value: params.date },
+        { label: 'Term', value: params.termName },
+        { label: 'Supplement', value: params.supplementName },
+      ]}
       ticks={TICKS}
       savedMessage="The data saved successfully!"
       save={handleSave}

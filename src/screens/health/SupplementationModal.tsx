@@ -1,3 +1,4 @@
+import { textOf } from '../../lib/textOf';
 import { getTermsAndSupplements, type MasterEntry } from '../../server/health';
 import { usePicker } from '../../widgets/usePicker';
 import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog';
@@ -31,6 +32,8 @@ export function SupplementationModal(inputs: DialogInputs) {
           supplementation: supplement.chosen!.id,
           date,
           termId: term.chosen!.id,
+          termName: textOf(term.chosen!.Name),
+          supplementName: textOf(supplement.chosen!.Name),
         })
       }
     />

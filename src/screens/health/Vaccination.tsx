@@ -5,6 +5,7 @@ import { saveVaccination } from '../../server/health';
 import type { Marks } from '../../lib/marks';
 import { vaccinationBody } from './healthBodies';
 import { HealthRegister, type TickColumn } from './HealthRegister';
+import { DOSES } from './VaccinationModal';
 
 const TICKS: TickColumn<'vaccinated'>[] = [
   { column: 'vaccinated', title: 'Received Vaccine', width: 120 },
@@ -18,6 +19,11 @@ export function Vaccination({ route }: MainScreenProps<'Vaccination'>) {
   return (
     <HealthRegister
       params={params}
+      details={[
+        { label: 'Date', value: params.date },
+        { label: 'Vaccine', value: params.vaccineName },
+        { label: 'Dose', value: DOSES.find((dose) => dose.value === params.dose)?.label },
+      ]}
       ticks={TICKS}
       savedMessage="The data saved successfully!"
       save={handleSave}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import type { MainStackParamList } from '../../app/routes';
+import { textOf } from '../../lib/textOf';
 import { getVaccineTypes, type MasterEntry } from '../../server/health';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { usePicker } from '../../widgets/usePicker';
@@ -9,7 +10,7 @@ import { HealthDialog, useMasterLists, type DialogInputs } from './HealthDialog'
 
 type Dose = MainStackParamList['Vaccination']['dose'];
 
-const DOSES = [
+export const DOSES = [
   { value: '1', label: '1st' },
   { value: '2', label: '2nd' },
   { value: '3', label: '3rd' },
@@ -46,6 +47,7 @@ export function VaccinationModal(inputs: DialogInputs) {
           date,
           vaccination: vaccine.chosen!.id,
           dose,
+          vaccineName: textOf(vaccine.chosen!.Name),
         })
       }
     />

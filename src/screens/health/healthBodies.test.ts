@@ -4,7 +4,14 @@ import { REGISTER_PARAMS } from '../../testing/fixtures';
 import { noMarks, toggleMark, type Marks } from '../../lib/marks';
 import { screeningBody, supplementationBody, vaccinationBody } from './healthBodies';
 
+// The names the registers show must never travel in a body.
 const CLASS = { ...REGISTER_PARAMS, sectionId: '21' };
+const NAMES = {
+  screeningName: 'Eye Screening',
+  termName: 'Term 1',
+  supplementName: 'Iron Folic Acid',
+  vaccineName: 'HPV',
+};
 
 function ticks<C extends string>(columns: C[], steps: [C, Identifier][]): Marks<C> {
   return steps.reduce(
@@ -19,7 +26,7 @@ describe('health save bodies', () => {
     [
       'screening: ticks from several pages in numeric order, referred without screened',
       screeningBody(
-        { ...CLASS, screeningId: 3 },
+        { ...CLASS, ...NAMES, screeningId: 3 },
         ticks(
           ['screened', 'referred'],
           [
@@ -36,14 +43,17 @@ describe('health save bodies', () => {
     ],
     [
       'screening: nothing ticked, a text screening id',
-      screeningBody({ ...CLASS, screeningId: 'HS-1' }, ticks(['screened', 'referred'], [])),
+      screeningBody(
+        { ...CLASS, ...NAMES, screeningId: 'HS-1' },
+        ticks(['screened', 'referred'], []),
+      ),
       '{"screening":"HS-1","std_class":11,"std_stream":1,"std_section":"21","date":"2026-03-05",' +
         '"std_screened":[],"std_referred":[],"organization_id":101,"user_id":5,"academicYear":2026}',
     ],
     [
       'supplementation: the given list under std_screened, no year',
       supplementationBody(
-        { ...CLASS, termId: 'T1', supplementation: 4 },
+        { ...CLASS, ...NAMES, termId: 'T1', supplementation: 4 },
         ticks(
           ['given'],
           [
@@ -58,7 +68,7 @@ describe('health save bodies', () => {
     [
       'vaccination: the dose as text, no year',
       vaccinationBody(
-        { ...CLASS, vaccination: 'V4', dose: '2' },
+        { ...CLASS, ...NAMES, vaccination: 'V4', dose: '2' },
         ticks(['vaccinated'], [['vaccinated', '9']]),
       ),
       '{"vaccination":"V4","std_class":11,"std_stream":1,"std_section":"21","date":"2026-03-05",' +

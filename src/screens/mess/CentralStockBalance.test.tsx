@@ -61,11 +61,12 @@ const loaded = () => waitFor(() => expect(screen.queryByText('Loading...')).toBe
 
 describe('central stock balance', () => {
   it.each<Meal>(['1_meal', '2_meal'])(
-    'asks for the inventory, the items and the units of %s one after the other',
+    'names meal plan %s in its header line, and asks for its inventory, items and units in turn',
     async (meal) => {
       const inventory = heldReply();
       const items = heldReply();
       const { server } = await open({ inventory: inventory.reply, items: items.reply }, meal);
+      expect(screen.getByText(`Meal plan: ${meal.charAt(0)} Meal`)).toBeTruthy();
       await waitFor(() => expect(server.sent).toHaveLength(1));
       await act(async () => inventory.release({ json: INVENTORY }));
       await waitFor(() => expect(server.sent).toHaveLength(2));

@@ -12,9 +12,11 @@ import {
 } from '../../server/mess';
 import { getBalanceLists } from '../../server/messLoads';
 import { takenOf } from '../../server/request';
+import { HeaderLine } from '../../widgets/ClassYearLine';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
 import { useLoad } from '../../widgets/useLoad';
+import { mealLabel } from './meals';
 import { textOrZero } from './quantities';
 
 type BalanceRow = { position: number; record: CentralInventoryRecord };
@@ -72,6 +74,7 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
 
   return (
     <View style={styles.screen}>
+      <HeaderLine details={[{ label: 'Meal plan', value: mealLabel(meal) }]} />
       <Table
         columns={COLUMNS}
         rows={rows}

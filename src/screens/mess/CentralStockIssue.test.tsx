@@ -87,10 +87,11 @@ async function save() {
 
 describe('central stock issue: loading', () => {
   it.each<Meal>(['1_meal', '3_meal'])(
-    'asks for the items of meal plan %s, then the units, one after the other',
+    'names meal plan %s in its header line, and asks for its items, then the units',
     async (meal) => {
       const items = heldReply();
       const server = await open({ items: items.reply }, meal);
+      expect(screen.getByText(`Meal plan: ${meal.charAt(0)} Meal`)).toBeTruthy();
       await waitFor(() => expect(server.sent).toHaveLength(1));
       expect(screen.getByText('Loading...')).toBeTruthy();
       await act(async () => items.release({ json: ITEMS }));

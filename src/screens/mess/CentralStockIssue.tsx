@@ -13,6 +13,7 @@ import {
 } from '../../server/mess';
 import { getIssueLists } from '../../server/messLoads';
 import { takenOf } from '../../server/request';
+import { HeaderLine } from '../../widgets/ClassYearLine';
 import { DateButton } from '../../widgets/DateButton';
 import { dateText } from '../../lib/dateText';
 import { SaveButton } from '../../widgets/SaveButton';
@@ -28,6 +29,7 @@ import {
   withText,
   type CellTexts,
 } from './centralBodies';
+import { mealLabel } from './meals';
 import { textOrZero } from './quantities';
 
 const NO_DATE = 'Select Date of Stock Issue';
@@ -183,6 +185,7 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
 
   return (
     <View style={styles.screen}>
+      <HeaderLine details={[{ label: 'Meal plan', value: mealLabel(meal) }]} />
       <DateButton text={date} onConfirm={handleConfirm} />
       <Table
         columns={columns}

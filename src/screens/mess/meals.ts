@@ -7,3 +7,8 @@ export const MEALS: readonly RadioOption<Meal>[] = [
   { value: '2_meal', label: '2 Meal' },
   { value: '3_meal', label: '3 Meal' },
 ];
+
+/** A meal plan as the user picked it: "2 Meal". */
+export function mealLabel(meal: Meal): string {
+  return MEALS.find((option) => option.value === meal)?.label ?? meal;
+}
