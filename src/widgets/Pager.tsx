@@ -9,13 +9,23 @@ type Props = PagerControls & { text: string };
 export function Pager({ text, canGoBack, canGoForward, onPrevious, onNext }: Props) {
   return (
     <View style={styles.paging}>
-      <Button mode="outlined" disabled={!canGoBack} onPress={onPrevious}>
+      <Button
+        mode="outlined"
+        disabled={!canGoBack}
+        onPress={onPrevious}
+        contentStyle={styles.button}
+      >
         Previous
       </Button>
       <Text aria-live="polite" accessibilityLiveRegion="polite">
         {text}
       </Text>
-      <Button mode="outlined" disabled={!canGoForward} onPress={onNext}>
+      <Button
+        mode="outlined"
+        disabled={!canGoForward}
+        onPress={onNext}
+        contentStyle={styles.button}
+      >
         Next
       </Button>
     </View>
@@ -29,4 +39,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
   },
+  // A finger needs 44 px; Paper draws its buttons 40 px high.
+  button: { minHeight: 44 },
 });

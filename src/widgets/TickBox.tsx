@@ -31,12 +31,13 @@ export function TickBox({ checked, onPress, accessibilityLabel }: Props) {
   );
 }
 
-// Drawn, not a font glyph, so there is nothing inside for assistive technology to find.
+// Drawn, not a font glyph, so there is nothing inside for assistive technology to find. The tap
+// area is the 44×44 a finger needs, larger than the box drawn.
 const styles = StyleSheet.create({
   target: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

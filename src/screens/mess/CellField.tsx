@@ -29,5 +29,6 @@ export function CellField({ name, value, onChangeText, placeholder, numeric = fa
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#fff', fontSize: 14 },
+  // A dense field is 40 px high; a finger needs 44.
+  field: { backgroundColor: '#fff', fontSize: 14, minHeight: 44 },
 });
