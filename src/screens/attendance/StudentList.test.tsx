@@ -161,17 +161,18 @@ describe('attendance register', () => {
     expect(checked('Student 1')).toBe(false);
   });
 
+  // The server's reason, where its refusal gave one, follows the message on a line of its own.
   it.each([
-    ['an error status', { status: 422, json: { message: 'bad' } }],
-    ['no connection', { offline: true as const }],
-    ['a reply that is not JSON', { text: 'ok' }],
-  ])('reports an error after %s', async (_, reply) => {
+    ['an error status', { status: 422, json: { message: 'bad' } }, 'Please try again! bad'],
+    ['no connection', { offline: true as const }, 'Please try again!'],
+    ['a reply that is not JSON', { text: 'ok' }, 'Please try again!'],
+  ])('reports an error after %s', async (_, reply, told) => {
     serve(2, { [SAVE_PATH]: reply });
     open();
     await screen.findByText('Student 1');
     await save();
     expect(await screen.findByText('Error')).toBeTruthy();
-    expect(screen.getByText('Please try again!')).toBeTruthy();
+    expect(screen.getByText(told)).toBeTruthy();
     expect(log.labels()).toContain('Error saving attendance:');
   });
 

@@ -332,11 +332,12 @@ describe('central stock issue: saving', () => {
     expect(JSON.parse(request[1].body).itemList).toEqual([]);
   });
 
-  it.each<[string, FakeReply | null]>([
-    ['an error status', { status: 500, json: { message: 'boom' } }],
-    ['no connection', { offline: true }],
-    ['no stored login reply', null],
-  ])('on a save that fails with %s says so and keeps every entry', async (_, reply) => {
+  // The server's reason, where its refusal gave one, follows the message on a line of its own.
+  it.each<[string, FakeReply | null, string]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }, 'Failed to save data. boom'],
+    ['no connection', { offline: true }, 'Failed to save data.'],
+    ['no stored login reply', null, 'Failed to save data.'],
+  ])('on a save that fails with %s says so and keeps every entry', async (_, reply, told) => {
     const server = await openLoaded(reply ? { save: reply } : {});
     await pickDate(new Date(2026, 2, 5));
     type('Quantity Issued, Rice', '3');
@@ -344,7 +345,7 @@ describe('central stock issue: saving', () => {
     if (reply === null) await removeLoginResponse();
     await save();
     expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText('Failed to save data.')).toBeTruthy();
+    expect(screen.getByText(told)).toBeTruthy();
     closeAlert();
     expect(log.labels()).toEqual(['Error saving data:']);
     expect(saveBodies(server)).toHaveLength(reply ? 1 : 0);

@@ -221,11 +221,12 @@ describe('central stock receipt', () => {
     ]);
   });
 
-  it.each<[string, FakeReply | null]>([
-    ['an error status', { status: 500, json: { message: 'boom' } }],
-    ['no connection', { offline: true }],
-    ['no stored login reply', null],
-  ])('on a save that fails with %s says so and keeps every entry', async (_, reply) => {
+  // The server's reason, where its refusal gave one, follows the message on a line of its own.
+  it.each<[string, FakeReply | null, string]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }, 'Failed to save data. boom'],
+    ['no connection', { offline: true }, 'Failed to save data.'],
+    ['no stored login reply', null, 'Failed to save data.'],
+  ])('on a save that fails with %s says so and keeps every entry', async (_, reply, told) => {
     const server = await open(reply ? { save: reply } : {}, reply !== null);
     await screen.findByText('Kg');
     await pickDate(new Date(2026, 2, 5));
@@ -234,7 +235,7 @@ describe('central stock receipt', () => {
     type('Quantity, Rice', '3');
     type('Remarks', 'late');
     await save();
-    alertShown('Error', 'Failed to save data.');
+    alertShown('Error', told);
     expect(log.labels()).toContain('Error saving data:');
     expect(saveBodies(server)).toHaveLength(reply ? 1 : 0);
     expect(value('Date of stock received')).toBe('2026-03-05');

@@ -231,18 +231,19 @@ describe('local procurement', () => {
     expect(countLine()).toBe('No of items added: 1');
   });
 
-  it.each<[string, FakeReply | null]>([
-    ['an error status', { status: 500, json: { message: 'down' } }],
-    ['no connection', { offline: true }],
-    ['no stored login reply', null],
-  ])('keeps everything entered after %s', async (_, reply) => {
+  // The server's reason, where its refusal gave one, follows the message on a line of its own.
+  it.each<[string, FakeReply | null, string]>([
+    ['an error status', { status: 500, json: { message: 'down' } }, 'Failed to save data. down'],
+    ['no connection', { offline: true }, 'Failed to save data.'],
+    ['no stored login reply', null, 'Failed to save data.'],
+  ])('keeps everything entered after %s', async (_, reply, told) => {
     const server = await open(reply ? { [SAVE]: reply } : {});
     await fillLine();
     press('Add Item');
     choose('Variety', 'Cereals');
     if (!reply) await AsyncStorage.removeItem(LOGIN_RESPONSE_KEY);
     await save();
-    alertShown('Error', 'Failed to save data.');
+    alertShown('Error', told);
     expect(log.labels()).toContain('Error saving data:');
     press('OK');
     expect(countLine()).toBe('No of items added: 1');
