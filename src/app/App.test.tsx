@@ -226,6 +226,64 @@ describe('session gate', () => {
     expect(log.labels()).toContain('Error during logout:');
   });
 
+  describe('another tab of the browser logging in', () => {
+    const SIGNED_OUT = 'Signed out: another account signed in on this device.';
+    const OTHER = { ...TEACHER_LOGIN, user: { ...TEACHER_LOGIN.user, staff_id: 6, id: 10 } };
+
+    it.each<[string, () => Promise<void>, boolean]>([
+      [
+        'as another staff member ends this session and sends nothing as them',
+        () => AsyncStorage.setItem(LOGIN_RESPONSE_KEY, JSON.stringify(OTHER)),
+        true,
+      ],
+      [
+        'as the same staff member changes nothing',
+        () => AsyncStorage.setItem(LOGIN_RESPONSE_KEY, JSON.stringify(TEACHER_LOGIN)),
+        false,
+      ],
+      [
+        'out, leaving no reply, changes nothing here',
+        () => AsyncStorage.removeItem(LOGIN_RESPONSE_KEY),
+        false,
+      ],
+    ])('%s', async (_, otherTab, signedOut) => {
+      const server = serve({ json: LOGIN_REPLY });
+      render(<App />);
+      await logIn();
+      await screen.findByText('Total Students');
+      await otherTab();
+      fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+      if (signedOut) {
+        expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+        expect(shownToasts().filter(([, text]) => text === SIGNED_OUT)).toEqual([
+          ['error', SIGNED_OUT, undefined],
+        ]);
+      } else {
+        expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+        expect(shownToasts().map(([, text]) => text)).not.toContain(SIGNED_OUT);
+      }
+      expect(server.paths().filter((path) => /\/6$|\/6\//.test(path))).toEqual([]);
+      // The other tab's reply is its own: this tab leaves it as it stands.
+      if (signedOut)
+        expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBe(JSON.stringify(OTHER));
+    });
+
+    it('lets the signed-out tab log in again', async () => {
+      const server = serve({ json: LOGIN_REPLY });
+      render(<App />);
+      await logIn();
+      await screen.findByText('Total Students');
+      await AsyncStorage.setItem(LOGIN_RESPONSE_KEY, JSON.stringify(OTHER));
+      fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+      await screen.findByRole('button', { name: 'Login' });
+      await logIn();
+      fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+      expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
+      await waitFor(() => expect(server.paths()).toContain('/api/ruvo/staff/viewStaffProfile/5'));
+    });
+  });
+
   it('cancelling the logout confirmation changes nothing', async () => {
     serve({ json: LOGIN_REPLY });
     render(<App />);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { devLog } from '../lib/devLog';
-import { removeLoginResponse } from '../server/loginStore';
+import { onSessionTakenOver, removeLoginResponse } from '../server/loginStore';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { usePendingAlerts } from './alerts';
 import { showLoginPage } from './browser';
@@ -25,6 +25,16 @@ export default function App() {
 
   useEffect(() => (loggedOut ? showLoginPage() : undefined), [loggedOut]);
   useEffect(preloadShell, []);
+
+  // Another tab of this browser logged in as someone else: this tab's session ends, unasked.
+  useEffect(
+    () =>
+      onSessionTakenOver(() => {
+        setAccessToken('');
+        notify('error', 'Signed out: another account signed in on this device.');
+      }),
+    [],
+  );
 
   const handleLogin = useCallback((token: string) => {
     setAccessToken(token);
