@@ -1,5 +1,5 @@
-// How long an unrelated request waits while 200 logins run at once, how soon a save is refused
-// while another process holds the write lock, and how far 100 wrong passwords in a row get.
+// How long an unrelated request waits while 200 logins run at once, how far 100 wrong passwords in
+// a row get, and how long GETs and saves take while another process holds the write lock for 3 s.
 // Run: npm run bench:stall [-- --logins 200]
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -19,6 +19,9 @@ const LOGINS = [
   'norole@dolvek.edu.bt',
 ];
 const PROBE_PATH = '/api/ruvo/masters/loadAcademicMasters/all_active_reasons_for_absent';
+const LOCK_HELD_MS = 3000;
+const SAVES_UNDER_LOCK = 50;
+const READ_AIM_MS = 300;
 
 const countArg = process.argv.indexOf('--logins');
 const loginCount = countArg === -1 ? 200 : Number(process.argv[countArg + 1]);
@@ -121,9 +124,11 @@ try {
     `100 wrong passwords in a row: ${tally(401)} checked (401), ${tally(429)} refused unchecked (429)`,
   );
 
+  // Another process (this one) holds the write lock for 3 s while 50 saves arrive and GETs go on.
   const other = new Database(dbFile);
   other.exec('BEGIN IMMEDIATE');
   other.prepare('UPDATE staff SET name = name WHERE id = 2401').run();
+  const lockHeld = new Promise((resolve) => setTimeout(resolve, LOCK_HELD_MS));
   const body = {
     screening: 2,
     std_class: 502,
@@ -135,14 +140,28 @@ try {
     organization_id: 101,
     user_id: 2401,
   };
-  const writeStarted = performance.now();
-  const refused = await post(url + '/api/ruvo/students/addHealthScreeningRecords', body);
-  const writeWait = performance.now() - writeStarted;
-  const readWaits = await probe(url, new Promise((resolve) => setTimeout(resolve, 500)));
+  const lockStarted = performance.now();
+  const saves = Promise.all(
+    Array.from({ length: SAVES_UNDER_LOCK }, async () => {
+      const started = performance.now();
+      const reply = await post(url + '/api/ruvo/students/addHealthScreeningRecords', body);
+      await reply.arrayBuffer();
+      return { status: reply.status, ms: performance.now() - started };
+    }),
+  );
+  const readWaits = await probe(url, lockHeld);
+  const refused = await saves;
   other.exec('ROLLBACK');
   other.close();
+  const saveMs = refused.map((save) => save.ms).sort((a, b) => a - b);
+  const saveStatuses = [...new Set(refused.map((save) => save.status))].join(', ');
   console.log(
-    `write lock held elsewhere: a save answered ${refused.status} after ${ms(writeWait)}; reads: ${summary(readWaits)}`,
+    `write lock held elsewhere for ${ms(performance.now() - lockStarted)}: ` +
+      `${SAVES_UNDER_LOCK} saves answered ${saveStatuses}, the slowest after ${ms(saveMs.at(-1) ?? 0)}`,
+  );
+  console.log(`  GETs meanwhile: ${summary(readWaits)}`);
+  console.log(
+    `longest GET under the lock: ${ms(Math.max(...readWaits))} (aim: under ${READ_AIM_MS} ms)`,
   );
 } finally {
   child.kill('SIGTERM');

@@ -15,8 +15,8 @@ function isPreflight(c: Context): boolean {
 }
 
 // Replies carry CORS headers only for the listed origins. Requests without an Origin (native apps,
-// curl) pass untouched; a preflight from any other origin is refused, so its page cannot send a
-// JSON post.
+// curl) pass untouched; any request from another origin is refused before its route runs, since a
+// page may send a simple POST without asking first, and hiding the reply would not undo the save.
 export function allowOrigins(origins: readonly string[]): MiddlewareHandler {
   const allowed = new Set(origins);
   const withCors = cors({
@@ -29,17 +29,16 @@ export function allowOrigins(origins: readonly string[]): MiddlewareHandler {
   return async (c, next) => {
     const origin = c.req.header('Origin');
     if (origin === undefined) return next();
-    if (isPreflight(c)) {
-      if (!allowed.has(origin)) {
-        return c.json({ message: `Requests from ${origin} are not allowed` }, 403, {
-          Vary: 'Origin',
-        });
-      }
-    } else if (c.req.method === 'OPTIONS') {
+    if (!allowed.has(origin)) {
+      return c.json({ message: `Requests from ${origin} are not allowed` }, 403, {
+        Vary: 'Origin',
+      });
+    }
+    if (c.req.method === 'OPTIONS' && !isPreflight(c)) {
       // hono/cors answers every OPTIONS as a preflight; one without a method to ask about is an
       // ordinary request, which no route takes.
       await next();
-      if (allowed.has(origin)) c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
       c.res.headers.append('Vary', 'Origin');
       return;
     }

@@ -11,15 +11,61 @@ export type SeedOptions = {
   today?: Date;
 };
 
-// Every statement runs on the event loop, so waiting for another process's write lock holds every
-// request: give up quickly and say so rather than freeze.
+// How long a save waits for another program's write lock before it is refused. The wait happens
+// between attempts on the event loop's timers (app.ts), never inside SQLite, whose busy handler
+// would sleep on the event loop and hold every other request meanwhile.
 export const BUSY_TIMEOUT_MS = 100;
 
+// Opening and seeding happen before the server listens, so waiting there holds no request.
+const OPEN_TIMEOUT_MS = 5000;
+
 export function isBusyError(err: unknown): boolean {
+  if (err instanceof WriteLockBusy) return true;
   return (
     err instanceof Database.SqliteError &&
     (err.code.startsWith('SQLITE_BUSY') || err.code.startsWith('SQLITE_LOCKED'))
   );
+}
+
+// A transaction's BEGIN found the write lock taken: its body never ran and nothing was written, so
+// the request that asked for it may be tried again as a whole.
+export class WriteLockBusy extends Error {
+  constructor(cause: unknown) {
+    super('the write lock is held by another connection', { cause });
+  }
+}
+
+type Body = Parameters<Db['transaction']>[0];
+
+// Every transaction of the connection reports a busy error raised before its body ran as
+// WriteLockBusy, so only a request that wrote nothing is ever retried.
+function markLockFailures(db: Db): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = <F extends Body>(fn: F): Database.Transaction<F> => {
+    type Args = Parameters<Database.Transaction<F>>;
+    let entered = false;
+    const marked = transaction(function (this: unknown, ...args: Parameters<F>) {
+      entered = true;
+      return fn.apply(this, args);
+    } as F);
+    const guard =
+      (run: (...args: Args) => unknown) =>
+      (...args: Args): ReturnType<F> => {
+        entered = false;
+        try {
+          return run(...args) as ReturnType<F>;
+        } catch (err) {
+          if (!entered && isBusyError(err)) throw new WriteLockBusy(err);
+          throw err;
+        }
+      };
+    return Object.assign(guard(marked), {
+      default: guard(marked.default),
+      deferred: guard(marked.deferred),
+      immediate: guard(marked.immediate),
+      exclusive: guard(marked.exclusive),
+    });
+  };
 }
 
 // For a statement that always yields a row (INSERT ... RETURNING, an aggregate): none is a bug.
@@ -38,9 +84,11 @@ function firstTable(area: Area): string {
 // since the file was made, which lets an older database pick up new areas without a reset.
 export function openDatabase(file: string, areas: readonly Area[], seed: SeedOptions): Db {
   mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+  const db = new Database(file, { timeout: OPEN_TIMEOUT_MS });
   // With a write-ahead log, readers keep reading the last commit while a writer holds the lock.
   db.pragma('journal_mode = WAL');
+  // NORMAL would leave the last commits in the log unsynced: a power cut could lose acknowledged saves.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const tableExists = db.prepare<[string]>(
     "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
@@ -59,5 +107,8 @@ export function openDatabase(file: string, areas: readonly Area[], seed: SeedOpt
       }
     })();
   }
+  // From here on a statement that finds a lock taken fails at once instead of sleeping on the loop.
+  db.pragma('busy_timeout = 0');
+  markLockFailures(db);
   return db;
 }

@@ -11,6 +11,22 @@ export function memberName(path: readonly PropertyKey[] = []): string {
     .join('');
 }
 
+// A lone surrogate (e.g. "\ud800" in the JSON) has no UTF-8 form: SQLite and scrypt would take
+// U+FFFD instead. Paired surrogates are one code point and do not match.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+// The name of the first text in a parsed body that is not well-formed Unicode, if any.
+export function illFormedMember(value: unknown, path: PropertyKey[] = []): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? memberName(path) : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entries = Array.isArray(value) ? value.entries() : Object.entries(value);
+  for (const [key, member] of entries) {
+    const found = illFormedMember(member, [...path, key]);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 // Every check of one member reports the same sentence, led by the member's name, whichever part of
 // the member is wrong.
 export function says(text: string) {

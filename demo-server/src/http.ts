@@ -1,15 +1,36 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { z } from 'zod';
+import { illFormedMember } from './fields.ts';
 import { RequestError, parseJsonObject } from './validate.ts';
 
+// On every reply of the API: no browser guesses a type other than the one sent, and no cache keeps
+// a school's records.
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+};
+
+// Bytes that are not UTF-8 would be read as U+FFFD and stored so, altered without a word.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 // Ahead of each body's schema: Hono's own JSON reading would take any +json type and word its
-// refusals differently.
+// refusals differently. Every text member of every body is checked for lone surrogates here, as
+// no schema could store them unaltered.
 export const jsonObject: MiddlewareHandler = async (c, next) => {
   const type = c.req.header('Content-Type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json')
     throw new RequestError(415, 'Request body must be sent as application/json');
-  parseJsonObject(await c.req.text());
+  let text: string;
+  try {
+    text = utf8.decode(await c.req.arrayBuffer());
+  } catch (err) {
+    if (err instanceof TypeError) throw new RequestError(400, 'Request body must be UTF-8 text');
+    throw err;
+  }
+  const member = illFormedMember(parseJsonObject(text));
+  if (member !== undefined)
+    throw new RequestError(422, `${member} must be well-formed Unicode text`);
   await next();
 };
 

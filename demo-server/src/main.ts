@@ -6,10 +6,11 @@ const settings = readSettings();
 const { app, close } = createApp(settings.dbFile, {
   demoPassword: settings.demoPassword,
   allowedOrigins: settings.allowedOrigins,
+  allowedHosts: settings.allowedHosts,
   logRequests: true,
 });
 
-const server = createHttpServer(app);
+const server = createHttpServer(app, settings.connections);
 server.on('error', (err) => {
   console.error(`demo server could not start: ${err.message}`);
   close();

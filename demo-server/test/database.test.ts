@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { BUSY_TIMEOUT_MS } from '../src/db.ts';
 import { MESS, ORG, TEACHER, YEAR, paths, rosterOf, startDemo, type Demo } from './helpers.ts';
 
 const DAY = `${YEAR}-06-17`;
@@ -71,6 +72,8 @@ describe("another process holding the database's write lock", () => {
 
   it('keeps readers reading the last commit', async () => {
     assert.equal(demo.db.pragma('journal_mode', { simple: true }), 'wal');
+    // FULL: each commit is on the disk before its save is answered, power cut or not.
+    assert.equal(demo.db.pragma('synchronous', { simple: true }), 2);
     for (const path of [
       paths.profile(TEACHER.staffId),
       paths.attendance(YEAR, ORG, TEACHER.staffId),
@@ -82,12 +85,38 @@ describe("another process holding the database's write lock", () => {
     assert.equal((await demo.get(paths.profile(TEACHER.staffId))).body.data.name, 'Sonam Tshering');
   });
 
+  it('answers reads at once while saves wait for the lock, no save holding the loop meanwhile', async () => {
+    const started = performance.now();
+    const waiting = Array.from({ length: 30 }, (_, i) => {
+      const [path, body] = saves[i % saves.length]!;
+      return demo.post(path, body);
+    });
+    // Sent once the saves are waiting for the lock, as another client's request would arrive.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const read = await demo.get(paths.profile(TEACHER.staffId));
+    const readMs = performance.now() - started - 20;
+    assert.equal(read.status, 200);
+    assert.ok(readMs < 300, `a read sent behind 30 saves took ${readMs.toFixed(0)} ms`);
+    for (const reply of await Promise.all(waiting)) assert.equal(reply.status, 503);
+  });
+
+  it('waits out a lock held briefly, on timers, and saves', async () => {
+    const [path, body] = saves[1]!;
+    const saving = demo.post(path, body);
+    setTimeout(() => other.exec('ROLLBACK'), BUSY_TIMEOUT_MS / 3);
+    const reply = await saving;
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  });
+
   it('refuses each save with 503 and a reason, storing nothing, and takes it once the lock is gone', async () => {
     const stored = () => [count('attendance'), count('health_screening'), count('mess_entry')];
     const before = stored();
     for (const [path, body] of saves) {
+      const started = performance.now();
       const refused = await demo.post(path, body);
+      const waited = performance.now() - started;
       assert.equal(refused.status, 503, `${path}: ${JSON.stringify(refused.body)}`);
+      assert.ok(waited >= BUSY_TIMEOUT_MS && waited < 10 * BUSY_TIMEOUT_MS, `waited ${waited} ms`);
       assert.match(refused.body.message, /busy/);
       assert.equal(refused.headers.get('retry-after'), '1');
     }

@@ -2,6 +2,12 @@ import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp, type AppOptions, type DemoServer } from '../src/app.ts';
+import { useHashCost } from '../src/passwords.ts';
+
+// Nearly every case seeds a database of its own: its logins hashed at the full cost would take
+// over a second each time.
+export const TEST_HASH_COST = 2 ** 10;
+useHashCost(TEST_HASH_COST);
 
 export const ORG = 101;
 export const TEACHER = { userId: 9001, staffId: 2401, email: 'teacher@dolvek.edu.bt' };

@@ -1,13 +1,26 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createApp } from '../src/app.ts';
+import { LOOPBACK_HOSTS } from '../src/hosts.ts';
+import { HASH_COST } from '../src/passwords.ts';
 import { DEFAULT_DB_FILE, readSettings } from '../src/settings.ts';
-import { ORG, PASSWORD, TEACHER, paths, startDemo, type Demo } from './helpers.ts';
+import {
+  ORG,
+  PASSWORD,
+  TEACHER,
+  YEAR,
+  paths,
+  startDemo,
+  type Demo,
+  type Reply,
+} from './helpers.ts';
 
 const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
 const TSX = join(PACKAGE_DIR, 'node_modules', '.bin', 'tsx');
@@ -158,19 +171,58 @@ describe('browsers on other origins', () => {
   }
 
   for (const origin of REFUSED) {
-    it(`refuses a preflight from ${origin} and gives its page nothing to read`, async () => {
+    it(`refuses every request from ${origin} before its route runs, giving its page nothing to read`, async () => {
       const refused = await preflight(origin);
       assert.equal(refused.status, 403);
       assert.equal(typeof refused.body.message, 'string');
       assert.equal(refused.headers.get('access-control-allow-origin'), null);
       assert.equal(refused.headers.get('access-control-allow-methods'), null);
-      for (const [path, status] of REPLIES) {
+      for (const [path] of REPLIES) {
         const reply = await demo.get(path, { headers: { Origin: origin } });
-        assert.equal(reply.status, status, path);
+        assert.equal(reply.status, 403, path);
+        assert.equal(reply.body.message, `Requests from ${origin} are not allowed`, path);
         assert.equal(reply.headers.get('access-control-allow-origin'), null, path);
       }
     });
   }
+
+  it('stores nothing that a page on another origin posts, even a post sent without asking first', async () => {
+    const body = {
+      screening: 2,
+      std_class: 502,
+      std_stream: 41,
+      std_section: 805,
+      date: `${YEAR}-06-17`,
+      std_screened: [],
+      std_referred: [],
+      organization_id: ORG,
+      user_id: TEACHER.staffId,
+    };
+    const count = () => demo.db.prepare('SELECT COUNT(*) FROM health_screening').pluck().get();
+    const before = count();
+    for (const type of ['text/plain', 'application/json']) {
+      const reply = await demo.get(paths.saveScreening, {
+        method: 'POST',
+        headers: { Origin: REFUSED[0]!, 'Content-Type': type },
+        body: JSON.stringify(body),
+      });
+      assert.equal(reply.status, 403, type);
+    }
+    const login = await demo.get(paths.login, {
+      method: 'POST',
+      headers: { Origin: REFUSED[0]!, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: TEACHER.email, password: PASSWORD }),
+    });
+    assert.equal(login.status, 403);
+    assert.equal(count(), before);
+    const allowed = await demo.get(paths.saveScreening, {
+      method: 'POST',
+      headers: { Origin: ALLOWED[0]!, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    assert.equal(allowed.status, 200);
+    assert.equal(count(), Number(before) + 1);
+  });
 
   it('serves requests without an Origin, as native apps send them, with no CORS headers', async () => {
     const login = await demo.post(paths.login, { email: TEACHER.email, password: PASSWORD });
@@ -180,15 +232,15 @@ describe('browsers on other origins', () => {
   });
 
   it('treats an OPTIONS that asks about no method as an ordinary request, not a preflight', async () => {
-    for (const [origin, allowOrigin] of [
-      [ALLOWED[0]!, ALLOWED[0]!],
-      [REFUSED[0]!, null],
+    for (const [origin, allowOrigin, status] of [
+      [ALLOWED[0]!, ALLOWED[0]!, 404],
+      [REFUSED[0]!, null, 403],
     ] as const) {
       const reply = await demo.get(paths.reasons, {
         method: 'OPTIONS',
         headers: { Origin: origin },
       });
-      assert.equal(reply.status, 404, origin);
+      assert.equal(reply.status, status, origin);
       assert.equal(reply.headers.get('access-control-allow-origin'), allowOrigin, origin);
       assert.equal(reply.headers.get('access-control-allow-methods'), null, origin);
       assert.match(reply.headers.get('vary') ?? '', /Origin/, origin);
@@ -205,6 +257,196 @@ describe('browsers on other origins', () => {
     } finally {
       own.dispose();
     }
+  });
+});
+
+describe('host names', () => {
+  let demo: Demo;
+  before(() => {
+    demo = startDemo({ allowedHosts: [...LOOPBACK_HOSTS, 'staff.dolvek.edu.bt'] });
+  });
+  after(() => demo.dispose());
+
+  const screening = {
+    screening: 2,
+    std_class: 502,
+    std_stream: 41,
+    std_section: 805,
+    date: `${YEAR}-06-17`,
+    std_screened: [],
+    std_referred: [],
+    organization_id: ORG,
+    user_id: TEACHER.staffId,
+  };
+  const stored = () => demo.db.prepare('SELECT COUNT(*) FROM health_screening').pluck().get();
+
+  it('answers to loopback and the names it is given, on any port', async () => {
+    for (const host of [
+      '127.0.0.1',
+      '127.0.0.1:4000',
+      'localhost:8081',
+      'LocalHost',
+      '[::1]:4000',
+      'staff.dolvek.edu.bt',
+      'STAFF.dolvek.edu.bt:443',
+    ]) {
+      const reply = await demo.get(paths.profile(TEACHER.staffId), { headers: { Host: host } });
+      assert.equal(reply.status, 200, host);
+    }
+  });
+
+  // A page on a name its author controls, rebound to 127.0.0.1, reaches the server under that name.
+  const strangers = [
+    'attacker.example',
+    'attacker.example:4000',
+    '127.0.0.1.nip.io',
+    'localhost.attacker.example',
+    'dolvek.edu.bt',
+    '10.0.0.1',
+  ];
+  it('refuses any other name with a JSON 421 before the route runs, reading and saving nothing', async () => {
+    const before = stored();
+    for (const host of strangers) {
+      const read = await demo.get(paths.profile(TEACHER.staffId), { headers: { Host: host } });
+      assert.equal(read.status, 421, host);
+      assert.match(read.body.message, /does not answer to the host name/, host);
+      assert.equal(read.body.data, undefined, host);
+      const save = await demo.get(paths.saveScreening, {
+        method: 'POST',
+        headers: {
+          Host: host,
+          'Content-Type': 'application/json',
+          Origin: 'http://127.0.0.1:8081',
+        },
+        body: JSON.stringify(screening),
+      });
+      assert.equal(save.status, 421, host);
+    }
+    assert.equal(stored(), before);
+    assert.equal((await demo.post(paths.saveScreening, screening)).status, 200);
+  });
+
+  it('answers only to loopback when given no names', async () => {
+    const own = startDemo();
+    try {
+      const named = await own.get(paths.reasons, { headers: { Host: 'staff.dolvek.edu.bt' } });
+      assert.equal(named.status, 421);
+      const loopback = await own.get(paths.reasons, { headers: { Host: '127.0.0.1:4000' } });
+      assert.equal(loopback.status, 200);
+    } finally {
+      own.dispose();
+    }
+  });
+});
+
+describe('headers on every reply', () => {
+  let demo: Demo;
+  before(() => {
+    demo = startDemo();
+  });
+  after(() => demo.dispose());
+
+  it('tell browsers not to guess the type and caches not to keep the reply', async () => {
+    const origin = { Origin: 'http://127.0.0.1:8081' };
+    const replies: [string, Promise<Reply>][] = [
+      ['a list', demo.get(paths.reasons)],
+      ['a login', demo.post(paths.login, { email: TEACHER.email, password: PASSWORD })],
+      ['a refused login', demo.post(paths.login, { email: TEACHER.email, password: 'x' })],
+      ['a malformed body', demo.post(paths.saveAttendance, '{')],
+      ['an unknown route', demo.get('/api/nowhere')],
+      ['an allowed page', demo.get(paths.reasons, { headers: origin })],
+      [
+        'a preflight',
+        demo.get(paths.saveAttendance, {
+          method: 'OPTIONS',
+          headers: { ...origin, 'Access-Control-Request-Method': 'POST' },
+        }),
+      ],
+      ['a refused origin', demo.get(paths.reasons, { headers: { Origin: 'http://evil.example' } })],
+      ['a refused host', demo.get(paths.reasons, { headers: { Host: 'attacker.example' } })],
+    ];
+    for (const [what, pending] of replies) {
+      const reply = await pending;
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', what);
+      assert.equal(reply.headers.get('cache-control'), 'no-store', what);
+    }
+  });
+});
+
+describe('text that is not well-formed Unicode', () => {
+  let demo: Demo;
+  before(() => {
+    demo = startDemo();
+  });
+  after(() => demo.dispose());
+
+  const receipt = {
+    dateOfreceived: `${YEAR}-06-17`,
+    quarter: 'Q2',
+    meal: '1_meal',
+    itemList: [{ id: 11, quantity: '25', remarks: '' }],
+    remarks: '',
+    user_id: 2402,
+    organizationId: ORG,
+    dzoId: 7,
+  };
+  const ledger = async () => (await demo.get(paths.stockLedger(ORG))).body.data;
+  const entries = async () => (await ledger()).length;
+
+  // JSON.stringify writes a lone surrogate as the escape \ud800, as a client would send it.
+  const cases: [string, string, unknown, string][] = [
+    ['a remark', paths.saveReceipt, { ...receipt, remarks: 'Rice \ud800' }, 'remarks'],
+    [
+      "a line's remark",
+      paths.saveReceipt,
+      { ...receipt, itemList: [{ id: 11, quantity: '25', remarks: '\udfffx' }] },
+      'itemList[0].remarks',
+    ],
+    ['a text id', paths.saveReceipt, { ...receipt, quarter: 'Q2\ud83d' }, 'quarter'],
+    [
+      'a password',
+      paths.login,
+      { email: TEACHER.email, password: `${PASSWORD}\ud800` },
+      'password',
+    ],
+    ['an email', paths.login, { email: '\udc00@dolvek.edu.bt', password: PASSWORD }, 'email'],
+  ];
+  it('is refused with 422 naming the member, and nothing is stored', async () => {
+    const before = await entries();
+    for (const [what, path, body, member] of cases) {
+      const reply = await demo.post(path, body);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [422, { message: `${member} must be well-formed Unicode text` }],
+        what,
+      );
+    }
+    assert.equal(await entries(), before);
+  });
+
+  it('is told apart from a pair of surrogates, which is one character and kept as sent', async () => {
+    const remarks = 'Rice from the Gelephu depot \ud83c\udf3e';
+    const reply = await demo.post(paths.saveReceipt, { ...receipt, remarks });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const saved = (await ledger()).find((entry: { id: number }) => entry.id === reply.body.data.id);
+    assert.equal(saved.remarks, remarks);
+  });
+
+  it('refuses a body whose bytes are not UTF-8 with 400, rather than storing U+FFFD', async () => {
+    const before = await entries();
+    const json = Buffer.from(JSON.stringify({ ...receipt, remarks: 'RICE' }));
+    const at = json.indexOf('RICE');
+    json[at] = 0xff;
+    const reply = await demo.get(paths.saveReceipt, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: json,
+    });
+    assert.deepEqual(
+      [reply.status, reply.body],
+      [400, { message: 'Request body must be UTF-8 text' }],
+    );
+    assert.equal(await entries(), before);
   });
 });
 
@@ -232,14 +474,26 @@ describe('settings', () => {
       dbFile: DEFAULT_DB_FILE,
       demoPassword: PASSWORD,
       allowedOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
+      allowedHosts: ['127.0.0.1', 'localhost', '[::1]'],
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        maxConnections: 500,
+      },
     });
     assert.equal(DEFAULT_DB_FILE, join(PACKAGE_DIR, 'data', 'school.sqlite'));
-    const set = readSettings({
+    const { allowedHosts, ...set } = readSettings({
       HOST: '0.0.0.0',
       PORT: '4711',
       DB_FILE: 'tmp/e2e.sqlite',
       DEMO_PASSWORD: 'Haa-2026',
       ALLOWED_ORIGINS: ' http://192.168.1.20:8081/, https://staff.dolvek.edu.bt ',
+      ALLOWED_HOSTS: ' Staff.Dolvek.edu.bt, 192.168.1.20 ',
+      HEADERS_TIMEOUT_MS: '200',
+      REQUEST_TIMEOUT_MS: '400',
+      KEEP_ALIVE_TIMEOUT_MS: '300',
+      MAX_CONNECTIONS: '3',
     });
     assert.deepEqual(set, {
       host: '0.0.0.0',
@@ -247,8 +501,52 @@ describe('settings', () => {
       dbFile: resolve(process.cwd(), 'tmp/e2e.sqlite'),
       demoPassword: 'Haa-2026',
       allowedOrigins: ['http://192.168.1.20:8081', 'https://staff.dolvek.edu.bt'],
+      connections: {
+        headersTimeoutMs: 200,
+        requestTimeoutMs: 400,
+        keepAliveTimeoutMs: 300,
+        maxConnections: 3,
+      },
     });
+    // Listening on every interface, it answers to each interface's own address as well.
+    const everyInterface = Object.values(networkInterfaces())
+      .flat()
+      .filter((info) => info?.family === 'IPv4')
+      .map((info) => info!.address);
+    for (const host of [
+      '127.0.0.1',
+      'localhost',
+      '[::1]',
+      'staff.dolvek.edu.bt',
+      '192.168.1.20',
+      ...everyInterface,
+    ])
+      assert.ok(allowedHosts.includes(host), host);
+    assert.deepEqual(readSettings({ HOST: '::1' }).allowedHosts, [
+      '127.0.0.1',
+      'localhost',
+      '[::1]',
+    ]);
+    assert.ok(readSettings({ HOST: 'dolvek.local' }).allowedHosts.includes('dolvek.local'));
   });
+
+  for (const hosts of ['*', 'http://school.example', 'school.example:4000', 'a b', 'x/y', 'u@h']) {
+    it(`refuses ALLOWED_HOSTS=${JSON.stringify(hosts)}`, () => {
+      assert.throws(() => readSettings({ ALLOWED_HOSTS: `localhost,${hosts}` }), /ALLOWED_HOSTS/);
+    });
+  }
+
+  for (const [name, value] of [
+    ['HEADERS_TIMEOUT_MS', '0'],
+    ['REQUEST_TIMEOUT_MS', '1.5'],
+    ['KEEP_ALIVE_TIMEOUT_MS', '-1'],
+    ['MAX_CONNECTIONS', 'many'],
+    ['REQUEST_TIMEOUT_MS', '5000'],
+  ] as const) {
+    it(`refuses ${name}=${JSON.stringify(value)}`, () => {
+      assert.throws(() => readSettings({ [name]: value }), new RegExp(name));
+    });
+  }
 
   for (const origins of [
     '*',
@@ -309,6 +607,17 @@ describe('the server process', () => {
       body: JSON.stringify({ email: TEACHER.email, password: 'Gasa-Tsachu' }),
     });
     assert.equal(login.status, 200);
+
+    // Outside the tests the logins are hashed at the full cost.
+    const db = new Database(join(demo.dir, 'e2e', 'school.sqlite'), { readonly: true });
+    try {
+      const hashes = db.prepare('SELECT password_hash FROM app_user').pluck().all() as string[];
+      assert.equal(hashes.length, 4);
+      for (const hash of hashes)
+        assert.match(hash, new RegExp(`^scrypt\\$${HASH_COST}\\$8\\$1\\$`));
+    } finally {
+      db.close();
+    }
   });
 
   it('adds an area that an older database file lacks, keeping what the file holds', async () => {

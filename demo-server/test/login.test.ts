@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
 import { after, afterEach, before, describe, it } from 'node:test';
-import { verifyPassword } from '../src/passwords.ts';
+import { HASH_COST, hashPassword, verifyPassword } from '../src/passwords.ts';
 import { LOGIN_LIMITS } from '../src/throttle.ts';
 import {
   BOTH,
@@ -9,6 +10,7 @@ import {
   ORG,
   PASSWORD,
   TEACHER,
+  TEST_HASH_COST,
   paths,
   startDemo,
   type Demo,
@@ -128,6 +130,46 @@ describe('mobile login', () => {
   });
 });
 
+describe('password hashes', () => {
+  const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
+  // As the server stored them before its cost was raised.
+  const older = `scrypt$16384$8$1$${salt.toString('hex')}$${scryptSync(PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }).toString('hex')}`;
+
+  it('name the parameters they were made with, so a hash of an older cost still verifies', async () => {
+    const made = hashPassword(PASSWORD);
+    assert.match(
+      made,
+      new RegExp(`^scrypt\\$${TEST_HASH_COST}\\$8\\$1\\$[0-9a-f]{32}\\$[0-9a-f]{128}$`),
+    );
+    for (const stored of [made, older]) {
+      assert.equal(await verifyPassword(PASSWORD, stored), true);
+      assert.equal(await verifyPassword('dolvek2025', stored), false);
+    }
+  });
+
+  it('verify at the full cost, past the memory Node allows scrypt by default', async () => {
+    const full = `scrypt$${HASH_COST}$8$1$${salt.toString('hex')}$${scryptSync(PASSWORD, salt, 64, { N: HASH_COST, r: 8, p: 1, maxmem: 256 * HASH_COST * 8 }).toString('hex')}`;
+    assert.equal(await verifyPassword(PASSWORD, full), true);
+    assert.equal(HASH_COST, 2 ** 17);
+  });
+
+  it('refuse a stored hash whose parameters are damaged or out of bounds, without running them', async () => {
+    const [, , r, p, saltHex, hashHex] = older.split('$');
+    for (const [n, rr, pp] of [
+      ['16383', r, p],
+      [String(2 ** 24), r, p],
+      ['0', r, p],
+      ['16384', '0', p],
+      ['16384', '1024', p],
+      ['16384', r, '64'],
+      ['x', r, p],
+    ]) {
+      const stored = ['scrypt', n, rr, pp, saltHex, hashHex].join('$');
+      assert.equal(await verifyPassword(PASSWORD, stored), false, stored.slice(0, 30));
+    }
+  });
+});
+
 describe('seeding with another demo password', () => {
   it('lets the demo logins in with that password only', async () => {
     const demo = startDemo({ demoPassword: 'Punakha-Dzong-1637' });
@@ -149,7 +191,7 @@ describe('failed login throttle', () => {
   let demo: Demo;
   let clock: number;
   const WRONG = 'not-the-password';
-  const { perAccount, perAddress, windowMs } = LOGIN_LIMITS;
+  const { perPair, perAccount, perAddress, perAddressOutright, windowMs } = LOGIN_LIMITS;
 
   afterEach(() => demo.dispose());
   function start(): void {
@@ -179,9 +221,9 @@ describe('failed login throttle', () => {
       assert.equal((await login(email, WRONG, address)).status, 401);
   }
 
-  it('locks an account after its allowance of failures, right password included, and names a retry time', async () => {
+  it('locks an account on one address after its allowance of failures, right password included, and names a retry time', async () => {
     start();
-    await fail(perAccount);
+    await fail(perPair);
     for (const password of [WRONG, PASSWORD]) {
       const refused = await login(TEACHER.email, password);
       assert.equal(refused.status, 429);
@@ -189,15 +231,17 @@ describe('failed login throttle', () => {
       assert.match(refused.body.message ?? '', /Too many failed logins; try again in 15 minutes/);
     }
     clock += 60_000;
+    assert.equal((await login(TEACHER.email, PASSWORD)).retryAfter, String(windowMs / 1000 - 60));
     assert.equal(
-      (await login(TEACHER.email, PASSWORD, '10.0.0.2')).retryAfter,
-      String(windowMs / 1000 - 60),
+      (await login(TEACHER.email, PASSWORD, '10.0.0.2')).status,
+      200,
+      'the owner on an address that has not failed logs in',
     );
   });
 
   it('leaves other accounts, from the same address too, free to log in', async () => {
     start();
-    await fail(perAccount);
+    await fail(perPair);
     assert.equal((await login(MESS.email, PASSWORD)).status, 200);
     await fail(1, BOTH.email);
     assert.equal((await login(BOTH.email, PASSWORD)).status, 200);
@@ -207,7 +251,7 @@ describe('failed login throttle', () => {
     start();
     await fail(1);
     clock += windowMs / 2;
-    await fail(perAccount - 1);
+    await fail(perPair - 1);
     clock += windowMs / 2 - 1;
     assert.equal((await login(TEACHER.email, PASSWORD)).status, 429);
     clock += 1;
@@ -216,40 +260,76 @@ describe('failed login throttle', () => {
 
   it("forgets an account's failures at its next successful login", async () => {
     start();
-    await fail(perAccount - 1);
+    await fail(perPair - 1);
     assert.equal((await login(TEACHER.email, PASSWORD)).status, 200);
-    await fail(perAccount - 1);
+    await fail(perPair - 1);
     assert.equal((await login(TEACHER.email, PASSWORD)).status, 200);
   });
 
-  it('locks an address that fails across many accounts, sparing other addresses', async () => {
+  it('closes an address that fails across many accounts to each account it tried, not to the others', async () => {
     start();
     const guesses = Array.from({ length: perAddress }, (_, i) =>
       login(`guess${i}@dolvek.edu.bt`, WRONG, '10.0.0.9'),
     );
     assert.deepEqual(new Set((await Promise.all(guesses)).map((r) => r.status)), new Set([401]));
-    const refused = await login(TEACHER.email, PASSWORD, '10.0.0.9');
+    const refused = await login('guess0@dolvek.edu.bt', WRONG, '10.0.0.9');
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.retryAfter) > 0);
-    assert.equal((await login(TEACHER.email, PASSWORD, '10.0.0.10')).status, 200);
     assert.equal(
-      (await login(TEACHER.email, PASSWORD, '::ffff:10.0.0.9')).status,
+      (await login(TEACHER.email, PASSWORD, '10.0.0.9')).status,
+      200,
+      'a teacher behind the same router who has not mistyped logs in',
+    );
+    assert.equal((await login('guess0@dolvek.edu.bt', WRONG, '10.0.0.10')).status, 401);
+    assert.equal(
+      (await login('guess0@dolvek.edu.bt', WRONG, '::ffff:10.0.0.9')).status,
       429,
       'an IPv4 peer seen over IPv6 is the same address',
     );
+    // One more guess at an account it has not tried, then that account is closed to it too.
+    assert.equal((await login(MESS.email, WRONG, '10.0.0.9')).status, 401);
+    assert.equal((await login(MESS.email, PASSWORD, '10.0.0.9')).status, 429);
+    assert.equal((await login(MESS.email, PASSWORD, '10.0.0.10')).status, 200);
+  });
+
+  it('shuts an account to every address that has failed on it once it is guessed at from many, not to its owner', async () => {
+    start();
+    // Each attacking address stays under the allowance of one account from one address.
+    const attackers = Array.from({ length: perAccount / (perPair - 1) }, (_, i) => `10.0.1.${i}`);
+    for (const address of attackers) await fail(perPair - 1, TEACHER.email, address);
+    for (const address of attackers)
+      assert.equal((await login(TEACHER.email, PASSWORD, address)).status, 429, address);
+    assert.equal((await login(TEACHER.email, PASSWORD, '10.0.2.1')).status, 200);
+    assert.equal(
+      (await login(TEACHER.email, PASSWORD, attackers[0])).status,
+      429,
+      "the owner's login clears its own failures only",
+    );
+  });
+
+  it('refuses an address outright past its ceiling of failures', async () => {
+    start();
+    for (let batch = 0; batch < perAddressOutright; batch += 50) {
+      const guesses = Array.from({ length: 50 }, (_, i) =>
+        login(`guess${batch + i}@dolvek.edu.bt`, WRONG, '10.0.0.7'),
+      );
+      assert.deepEqual(new Set((await Promise.all(guesses)).map((r) => r.status)), new Set([401]));
+    }
+    assert.equal((await login(TEACHER.email, PASSWORD, '10.0.0.7')).status, 429);
+    assert.equal((await login(TEACHER.email, PASSWORD, '10.0.0.8')).status, 200);
   });
 
   it('counts a burst of parallel guesses exactly, and makes parallel right passwords wait rather than fail', async () => {
     start();
     const burst = await Promise.all(
-      Array.from({ length: 4 * perAccount }, () => login(TEACHER.email, WRONG)),
+      Array.from({ length: 4 * perPair }, () => login(TEACHER.email, WRONG)),
     );
     const statuses = burst.map((r) => r.status);
-    assert.equal(statuses.filter((s) => s === 401).length, perAccount);
-    assert.equal(statuses.filter((s) => s === 429).length, 3 * perAccount);
+    assert.equal(statuses.filter((s) => s === 401).length, perPair);
+    assert.equal(statuses.filter((s) => s === 429).length, 3 * perPair);
 
     const logins = await Promise.all(
-      Array.from({ length: 4 * perAccount }, () => login(BOTH.email, PASSWORD)),
+      Array.from({ length: 4 * perPair }, () => login(BOTH.email, PASSWORD)),
     );
     assert.deepEqual(new Set(logins.map((r) => r.status)), new Set([200]));
   });
