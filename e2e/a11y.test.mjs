@@ -15,6 +15,7 @@ import {
   dateInputOf,
   datePopupOpen,
   dialog,
+  leaveDatePopup,
   logIn,
   menuCard,
   pickDate,
@@ -107,10 +108,7 @@ describe('accessibility', () => {
       await button(page, 'Pick date').click();
       await datePopupOpen(page, dateInput);
       await check('Date picker over a dialog');
-      // The first Escape takes back the day moved to, the second closes the popup.
-      await page.keyboard.press('Escape');
-      await page.keyboard.press('Escape');
-      await datePopupOpen(page, dateInput, false);
+      await leaveDatePopup(page, dateInput);
       await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Take Attendance').click();
       await page.getByRole('checkbox').first().waitFor();

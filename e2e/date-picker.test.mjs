@@ -9,6 +9,7 @@ import {
   chooseInDatePopup,
   dateInputOf,
   datePopupOpen,
+  datePopupTakesKeys,
   logIn,
   MESS_INCHARGE,
   menuCard,
@@ -89,6 +90,7 @@ describe('date picker', () => {
       // Moving to a day and leaving with Escape changes nothing, and leaves the dialog open.
       await page.keyboard.press('Enter');
       await datePopupOpen(page, input);
+      await datePopupTakesKeys(page, input);
       for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowLeft');
       // The popup writes each day moved to into the input; the field waits for a choice.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));

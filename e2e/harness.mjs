@@ -184,6 +184,49 @@ export const dateInputOf = (page, opener = 'Pick date') =>
 export const datePopupOpen = (page, input, open = true) =>
   page.waitForFunction(([field, wanted]) => field.matches(':open') === wanted, [input, open]);
 
+/**
+ * Starts listening for the next `type` event on `input` before a key is pressed (a listener added
+ * together with the key may miss the event); the result waits up to `ms` for it and says whether
+ * it came.
+ */
+async function nextEvent(input, type, ms) {
+  await input.evaluate(
+    (field, [name, wait]) => {
+      field.nextEvent = new Promise((resolve) => {
+        field.addEventListener(name, () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), wait);
+      });
+    },
+    [type, ms],
+  );
+  return () => input.evaluate((field) => field.nextEvent);
+}
+
+/**
+ * Waits until the open date popup of `input` takes keys: a busy machine may show it before it
+ * does, and the page gets those keys. Moves a day back and forth again to find out, as the popup
+ * writes each day it moves to into the input.
+ */
+export async function datePopupTakesKeys(page, input) {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const moved = await nextEvent(input, 'input', 1000);
+    await page.keyboard.press('ArrowLeft');
+    if (await moved()) {
+      await page.keyboard.press('ArrowRight');
+      return;
+    }
+  }
+  throw new Error('the date popup takes no keys');
+}
+
+/** Leaves the open date popup of `input` with Escape: the first takes back the day moved to. */
+export async function leaveDatePopup(page, input) {
+  await datePopupTakesKeys(page, input);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await datePopupOpen(page, input, false);
+}
+
 const DAY = 24 * 60 * 60 * 1000;
 const dayNumber = (date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY;
 
@@ -193,6 +236,7 @@ const dayNumber = (date) => Date.UTC(date.getFullYear(), date.getMonth(), date.g
  */
 export async function chooseInDatePopup(page, input, date) {
   const { value, max } = await input.evaluate((field) => ({ value: field.value, max: field.max }));
+  await datePopupTakesKeys(page, input);
   const day = (text) => new Date(`${text}T00:00`);
   let start = value ? day(value) : new Date();
   if (!value && max && start > day(max)) start = day(max);
@@ -200,15 +244,15 @@ export async function chooseInDatePopup(page, input, date) {
   for (let step = 0; step < Math.abs(steps); step += 1) {
     await page.keyboard.press(steps < 0 ? 'ArrowLeft' : 'ArrowRight');
   }
-  // The popup writes each day moved to into the input; the choice ("change") may come after the
-  // popup has closed, and none comes when the field's own day is chosen again.
-  const changes = value === '' || (await input.evaluate((field) => field.value)) !== value;
-  const chosen = input.evaluate(
-    (field, wait) => wait && new Promise((resolve) => field.addEventListener('change', resolve)),
-    changes,
-  );
+  // The choice ("change") may come after the popup has closed, and none comes when the field's own
+  // day is chosen again (the popup goes no further than the latest day).
+  const last = max && date > day(max) ? day(max) : date;
+  const changes = value === '' || dayNumber(last) !== dayNumber(day(value));
+  const chosen = await nextEvent(input, 'change', 5000);
   await page.keyboard.press('Enter');
-  await chosen;
+  if (changes && !(await chosen())) {
+    throw new Error(`no day was chosen: the input holds ${await input.evaluate((f) => f.value)}`);
+  }
   await datePopupOpen(page, input, false);
 }
 
