@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Pager } from './Pager';
@@ -11,8 +12,8 @@ type Props<T, S> = {
   /** The rows of the page shown. */
   rows: readonly T[];
   rowState?: (row: T) => S;
-  /** Shown under the headings while there are no rows. */
-  emptyText: string;
+  /** Shown under the headings while there are no rows: a text, or a failure with its retry. */
+  emptyText: ReactNode;
   pageText: string;
   pager: PagerControls;
   scrollLabel?: string;

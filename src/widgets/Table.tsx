@@ -14,8 +14,8 @@ type Props<T, S> = {
   rows: readonly T[];
   /** What a row's cells show beyond the row itself; a row is drawn again only when it changes. */
   rowState?: (row: T) => S;
-  /** Stands in for the rows while there are none. */
-  placeholder?: string;
+  /** Stands in for the rows while there are none: a text, or e.g. a failure with its retry. */
+  placeholder?: ReactNode;
   /** Shows the placeholder even when there are rows (e.g. while they are being saved). */
   showPlaceholder?: boolean;
   /**
@@ -145,7 +145,11 @@ export function Table<T, S = undefined>({
     );
   }
   const body = placeholderShown ? (
-    <Text style={styles.placeholder}>{placeholder}</Text>
+    typeof placeholder === 'string' ? (
+      <Text style={styles.placeholder}>{placeholder}</Text>
+    ) : (
+      <View style={styles.placeholder}>{placeholder}</View>
+    )
   ) : (
     rows.map((row, index) => (
       <Row key={index} row={row} state={rowState?.(row)} columns={columns} cellLines={cellLines} />

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLoad } from './useLoad';
+import { useListLoad, useLoad } from './useLoad';
 
 describe('load guard', () => {
   it('lets only the latest run write, and no run once the component has gone', async () => {
@@ -27,5 +27,37 @@ describe('load guard', () => {
     unmount();
     await act(async () => answer.get('oil')!('oil items'));
     expect(written).toEqual(['dal items']);
+  });
+});
+
+describe('list load', () => {
+  it('is loading until its load ends, and again while Try again runs it anew', async () => {
+    const answers: ((loaded: boolean | undefined) => void)[] = [];
+    const { result } = renderHook(() =>
+      useListLoad(() => new Promise<boolean | undefined>((resolve) => answers.push(resolve)), []),
+    );
+    expect(result.current.state).toBe('loading');
+    await act(async () => answers[0](false));
+    expect(result.current.state).toBe('failed');
+    act(() => result.current.retry());
+    expect(result.current.state).toBe('loading');
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](true));
+    expect(result.current.state).toBe('loaded');
+    // A load that asked nothing leaves the state as it stands.
+    act(() => result.current.retry());
+    await act(async () => answers[2](undefined));
+    expect(result.current.state).toBe('loading');
+  });
+
+  it('takes no late answer of a run that Try again replaced', async () => {
+    const answers: ((loaded: boolean) => void)[] = [];
+    const { result } = renderHook(() =>
+      useListLoad(() => new Promise<boolean>((resolve) => answers.push(resolve)), []),
+    );
+    act(() => result.current.retry());
+    await act(async () => answers[1](true));
+    await act(async () => answers[0](false));
+    expect(result.current.state).toBe('loaded');
   });
 });

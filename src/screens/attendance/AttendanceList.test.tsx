@@ -104,14 +104,33 @@ describe('attendance records', () => {
       ['Error fetching data:'],
     ],
     ['records not JSON', { text: 'x' }, undefined, ['Error fetching data:']],
-  ])('with %s shows Loading... and Page 1 of 0', async (_, recordReply, classReply, logged) => {
+  ])('with %s says so and shows Page 1 of 0', async (_, recordReply, classReply, logged) => {
     const server = serve(recordReply, classReply);
     renderWithPaper(<AttendanceList />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
     await waitFor(() => expect(server.sent).toHaveLength(2));
     await waitFor(() => expect(log.labels()).toEqual(logged));
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    const told = logged.length === 0 ? 'No attendance recorded yet.' : 'Could not load the list.';
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Page 1 of 0')).toBeTruthy();
     expect(disabled('Previous')).toBe(true);
     expect(disabled('Next')).toBe(true);
+  });
+
+  it('asks for the records and the classes again on Try again', async () => {
+    let recordReplies = 0;
+    const server = fakeServer({
+      [RECORDS_PATH]: () =>
+        ++recordReplies === 1 ? { offline: true } : { json: { data: records(2) } },
+      [CLASSES_PATH]: { json: { data: [entry(7, 'Class VII A')] } },
+    });
+    renderWithPaper(<AttendanceList />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await screen.findByText('2');
+    expect(screen.queryByText('Could not load the list.')).toBeNull();
+    // The first load ended at the records it could not reach.
+    expect(server.paths()).toEqual([RECORDS_PATH, RECORDS_PATH, CLASSES_PATH]);
   });
 });

@@ -7,7 +7,8 @@ import { currentAcademicYear, fetchAttendanceRecords, type ClassEntry } from '..
 import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { textOf } from '../../lib/textOf';
-import { useLoad } from '../../widgets/useLoad';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useListLoad } from '../../widgets/useLoad';
 
 const PAGE_SIZE = 15;
 
@@ -25,15 +26,16 @@ export function AttendanceList() {
   const [classes, setClasses] = useState<ClassEntry[]>([]);
   const paging = usePaging(records, PAGE_SIZE, true);
 
-  useLoad(async (live) => {
+  const load = useListLoad(async (live) => {
     const reply = await fetchAttendanceRecords<AttendanceRecord>(currentAcademicYear());
-    if (!live()) return;
+    if (!live()) return undefined;
     if (!reply.ok) {
       devLog('Error fetching data:', reply.reason);
-      return;
+      return false;
     }
     if (reply.value.records.length > 0) setRecords(reply.value.records);
     if (reply.value.classes.length > 0) setClasses(reply.value.classes);
+    return true;
   }, []);
 
   const rows: Row[] = paging.rows.map((record, index) => ({
@@ -56,7 +58,15 @@ export function AttendanceList() {
       <RegisterTable
         columns={columns}
         rows={rows}
-        emptyText="Loading..."
+        emptyText={
+          load.state === 'failed' ? (
+            <LoadFailed onRetry={load.retry} />
+          ) : load.state === 'loaded' ? (
+            'No attendance recorded yet.'
+          ) : (
+            'Loading...'
+          )
+        }
         pageText={`Page ${paging.page} of ${paging.pages}`}
         pager={paging.controls}
         scrollLabel="Attendance List"

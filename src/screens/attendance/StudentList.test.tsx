@@ -99,13 +99,15 @@ describe('attendance register', () => {
   });
 
   it.each([
-    ['an empty section', { json: { data: [] } }],
-    ['a failed lookup', { status: 500, json: {} }],
-  ])('keeps showing Loading... for %s, on page 1 of 1', async (_, reply) => {
+    ['an empty section', { json: { data: [] } }, 'No students in this class.'],
+    ['a failed lookup', { status: 500, json: {} }, 'Could not load the list.'],
+  ])('says so for %s, on page 1 of 1', async (_, reply, told) => {
     const server = serve(0, { [STUDENTS_PATH]: reply });
     open();
-    await waitFor(() => expect(server.sent).toHaveLength(2));
     expect(screen.getByText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('1 of 1')).toBeTruthy();
   });
 

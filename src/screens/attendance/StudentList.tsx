@@ -153,6 +153,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
       columns={columns}
       rowState={rowState}
       emptyText="Loading..."
+      loadedEmptyText="No students in this class."
       details={[{ label: 'Date', value: shownDay(params.date) }]}
       notice={
         savedBefore ? (

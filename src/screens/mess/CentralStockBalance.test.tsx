@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Meal } from '../../server/mess';
 import {
@@ -39,7 +39,7 @@ const UNITS = [{ id: 3, Name: 'Kg' }];
 
 const log = captureDevLogEachTest();
 
-type Replies = Partial<Record<keyof typeof PATHS, FakeReply>>;
+type Replies = Partial<Record<keyof typeof PATHS, FakeReply | ((path: string) => FakeReply)>>;
 
 async function open(replies: Replies = {}, meal: Meal = '3_meal', stored = true) {
   if (stored) await storeLogin();
@@ -111,9 +111,12 @@ describe('central stock balance', () => {
     ['no connection for the items', { items: { offline: true } }, 'Network request failed'],
     ['an inventory reply that is not JSON', { inventory: { text: '<html>' } }, 'reply is not JSON'],
     ['a unit reply that is not JSON', { units: { text: '<html>' } }, 'reply is not JSON'],
-  ])('with %s shows "No items available"', async (_, replies, reason) => {
+  ])('with %s says what it found or that the load failed', async (_, replies, reason) => {
     await open(replies);
-    expect(await screen.findByText('No items available')).toBeTruthy();
+    // A list that loaded empty says so; one that failed says that instead.
+    expect(
+      await screen.findByText(reason === null ? 'No items available' : 'Could not load the list.'),
+    ).toBeTruthy();
     expect(log.lines()).toEqual(
       reason === null ? [] : [{ label: 'Error fetching stock balance:', value: reason }],
     );
@@ -138,7 +141,7 @@ describe('central stock balance', () => {
     ],
   ])('tests %s', async (_, replies, reason) => {
     const { server } = await open(replies);
-    expect(await screen.findByText('No items available')).toBeTruthy();
+    expect(await screen.findByText('Could not load the list.')).toBeTruthy();
     expect(server.sent).toHaveLength(3);
     expect(log.lines()).toEqual([{ label: 'Error fetching stock balance:', value: reason }]);
   });
@@ -154,10 +157,25 @@ describe('central stock balance', () => {
     expect(log.labels()).toEqual(['Error fetching stock balance:']);
   });
 
-  it('without a stored login reply fetches nothing and shows "No items available"', async () => {
+  it('without a stored login reply fetches nothing and says the list could not load', async () => {
     const { server } = await open({}, '1_meal', false);
-    expect(await screen.findByText('No items available')).toBeTruthy();
+    expect(await screen.findByText('Could not load the list.')).toBeTruthy();
     expect(server.sent).toHaveLength(0);
+  });
+
+  it('sends the three lookups again on Try again, and shows what they bring', async () => {
+    let inventoryReplies = 0;
+    const { server } = await open({
+      inventory: () => (++inventoryReplies === 1 ? { offline: true } : { json: INVENTORY }),
+    });
+    await screen.findByText('Could not load the list.');
+    expect(screen.queryByText('No items available')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await loaded();
+    expect(rowTexts().map((row) => row[1])).toEqual(['Rice', '', 'Dal']);
+    // The first load stopped at the inventory it could not reach; the second asked all three.
+    expect(server.sent).toHaveLength(4);
   });
 
   it('ignores replies that arrive after the screen has gone', async () => {

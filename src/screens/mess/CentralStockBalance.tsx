@@ -15,7 +15,8 @@ import { takenOf } from '../../server/request';
 import { HeaderLine } from '../../widgets/ClassYearLine';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
-import { useLoad } from '../../widgets/useLoad';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useListLoad } from '../../widgets/useLoad';
 import { mealLabel } from './meals';
 import { textOrZero } from './quantities';
 
@@ -42,22 +43,21 @@ const COLUMNS: Column<BalanceRow, RowState>[] = [
 export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Balance'>) {
   // The meal plan is read once; it does not change while the screen lives.
   const [meal] = useState(route.params.meal);
-  const [loading, setLoading] = useState(true);
   const [inventory, setInventory] = useState<CentralInventoryRecord[]>([]);
   const [itemNames, setItemNames] = useState<CentralItemRecord[]>([]);
   const [units, setUnits] = useState<UnitRecord[]>([]);
 
-  useLoad(
+  const load = useListLoad(
     async (live) => {
       const outcome = await getBalanceLists(meal);
-      if (!live()) return;
+      if (!live()) return undefined;
       if (!outcome.ok) devLog('Error fetching stock balance:', outcome.reason);
       // A failure keeps the lists taken before it.
       const lists = takenOf(outcome) ?? {};
       if (lists.inventory) setInventory(lists.inventory);
       if (lists.items) setItemNames(lists.items);
       if (lists.units) setUnits(lists.units);
-      setLoading(false);
+      return outcome.ok;
     },
     [meal],
   );
@@ -79,8 +79,16 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
         columns={COLUMNS}
         rows={rows}
         rowState={rowState}
-        placeholder={loading ? 'Loading...' : 'No items available'}
-        showPlaceholder={loading}
+        placeholder={
+          load.state === 'loading' ? (
+            'Loading...'
+          ) : load.state === 'failed' ? (
+            <LoadFailed onRetry={load.retry} />
+          ) : (
+            'No items available'
+          )
+        }
+        showPlaceholder={load.state === 'loading'}
         scrollRows
         cellLines={2}
         scrollLabel="Central Stock Balance"

@@ -37,7 +37,7 @@ const log = captureDevLogEachTest();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type Replies = Partial<Record<keyof typeof PATHS, FakeReply>>;
+type Replies = Partial<Record<keyof typeof PATHS, FakeReply | ((path: string) => FakeReply)>>;
 
 async function open(replies: Replies = {}, meal: Meal = '2_meal', stored = true) {
   if (stored) await storeLogin();
@@ -151,6 +151,40 @@ describe('central stock issue: loading', () => {
     expect(log.lines()).toEqual([{ label: 'Error fetching data:', value: reason }]);
     expect(screen.queryAllByLabelText(/^Quantity Issued, /)).toHaveLength(rows);
     if (rows > 0) expect(screen.getAllByText('Unknown')).toHaveLength(3);
+    // Without rows the table says the list failed, not that it is empty.
+    expect(screen.queryByText('Could not load the list.') !== null).toBe(rows === 0);
+  });
+
+  it('sends both lookups again on Try again after a failed load', async () => {
+    let itemReplies = 0;
+    const server = await open({
+      items: () => (++itemReplies === 1 ? { offline: true } : { json: ITEMS }),
+    });
+    await screen.findByText('Could not load the list.');
+    press('Try again');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await screen.findByText('Rice');
+    expect(screen.queryByText('Could not load the list.')).toBeNull();
+    expect(server.paths()).toEqual([
+      `${PATHS.items}2_meal__101`,
+      `${PATHS.items}2_meal__101`,
+      PATHS.units,
+    ]);
+  });
+
+  it('after a save shows no old quantity when the fresh list fails', async () => {
+    let itemReplies = 0;
+    const server = await openLoaded({
+      items: () => (++itemReplies === 1 ? { json: ITEMS } : { status: 500, json: ITEMS }),
+    });
+    await pickDate(new Date(2026, 2, 5));
+    type('Quantity Issued, Rice', '3');
+    await save();
+    closeAlert();
+    await screen.findByText('Could not load the list.');
+    expect(screen.queryByText('10')).toBeNull();
+    expect(screen.queryByText('Rice')).toBeNull();
+    expect(saveBodies(server)).toHaveLength(1);
   });
 
   it('without a stored login reply fetches nothing and keeps showing Loading...', async () => {
@@ -298,12 +332,19 @@ describe('central stock issue: saving', () => {
     expect(saveBodies(server).map((body) => JSON.stringify(body))).toEqual([
       `{"dateOfissue":"2026-03-05","meal":"2_meal","itemList":${itemList},"category":"Central","organizationId":101,"user_id":5}`,
     ]);
-    expect(server.sent.at(-1)!.headers).toEqual({ 'Content-Type': 'application/json' });
+    const [sent] = server.sent.filter((request) => request.path === PATHS.save);
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it('hides the rows while saving, then clears every entry and the lines', async () => {
     const held = heldReply();
-    const server = await openLoaded({ save: held.reply });
+    const after = heldReply();
+    let itemReplies = 0;
+    const server = await openLoaded({
+      save: held.reply,
+      // Once 3 of Rice's 10 are issued, the server has 7 left.
+      items: () => (++itemReplies === 1 ? { json: ITEMS } : after.reply),
+    });
     await pickDate(new Date(2026, 2, 5));
     type('Quantity Issued, Rice', '3');
     type('Damage/Loss Quantity(kg), Rice', '1');
@@ -317,12 +358,19 @@ describe('central stock issue: saving', () => {
     expect(screen.getByText('Data saved successfully.')).toBeTruthy();
     closeAlert();
     expect(screen.getByRole('button', { name: 'Select Date of Stock Issue' })).toBeTruthy();
+    // The table waits for the quantities now available, asked for as at opening.
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('10')).toBeNull();
+    expect(server.paths().slice(3)).toEqual([`${PATHS.items}2_meal__101`]);
+    await act(async () =>
+      after.release({ json: [{ ...ITEMS[0], available_qty: 7 }, ...ITEMS.slice(1)] }),
+    );
+    expect(server.paths().slice(3)).toEqual([`${PATHS.items}2_meal__101`, PATHS.units]);
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(value('Quantity Issued, Rice')).toBe('');
     expect(value('Damage/Loss Quantity(kg), Rice')).toBe('');
     expect(value('Remarks, Salt')).toBe('');
-    // The list is not fetched again and keeps the quantities available at opening.
-    expect(screen.getByText('10')).toBeTruthy();
-    expect(server.sent).toHaveLength(3);
 
     // A save straight after sends no lines again.
     await pickDate(new Date(2026, 2, 6));

@@ -18,7 +18,8 @@ import { DateButton } from '../../widgets/DateButton';
 import { dateText } from '../../lib/dateText';
 import { SaveButton } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
-import { useLoad } from '../../widgets/useLoad';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useListLoad } from '../../widgets/useLoad';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import {
@@ -49,24 +50,25 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
   // The issue lines stay empty until the first edit after opening or after a save.
   const [edited, setEdited] = useState(false);
   const [date, setDate] = useState(NO_DATE);
-  const [listLoading, setListLoading] = useState(true);
   const { saving, ask } = useSave();
-  const loading = listLoading || saving;
-
-  useLoad(
+  // After a save the quantities shown are old until the fresh list has arrived.
+  const [stale, setStale] = useState(false);
+  const load = useListLoad(
     async (live) => {
       const outcome = await getIssueLists(meal, live);
-      if (!live()) return;
+      if (!live()) return undefined;
       if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
       const lists = takenOf(outcome);
       // Without a stored login reply nothing was asked, and the table stays loading.
-      if (lists === undefined) return;
+      if (lists === undefined) return undefined;
       if (lists.items) setItems(lists.items);
       if (lists.units) setUnits(lists.units);
-      setListLoading(false);
+      if (outcome.ok) setStale(false);
+      return outcome.ok;
     },
     [meal],
   );
+  const loading = load.state === 'loading' || saving;
 
   const handleQuantityIssuedChange = useCallback(
     (id: unknown, text: string) => {
@@ -169,6 +171,9 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         setIssued(NO_TEXTS);
         setDamage(NO_TEXTS);
         setItemRemarks(NO_TEXTS);
+        // What was just issued is no longer available: the table waits for the server's figures.
+        setStale(true);
+        load.retry();
       },
     };
   };
@@ -191,8 +196,14 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         columns={columns}
         rows={items}
         rowState={rowState}
-        placeholder={loading ? 'Loading...' : undefined}
-        showPlaceholder={loading}
+        placeholder={
+          loading ? (
+            'Loading...'
+          ) : load.state === 'failed' ? (
+            <LoadFailed onRetry={load.retry} />
+          ) : undefined
+        }
+        showPlaceholder={loading || stale}
         scrollRows
         cellLines={2}
       />

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   captureDevLogEachTest,
@@ -145,17 +145,34 @@ describe('local stock balance', () => {
     ['an item list without data', { [itemsOf(3)]: { json: {} } }],
     ['an inventory that is not a list', { [INVENTORY]: { json: { data: INVENTORY_LIST } } }],
     ['an inventory request that cannot connect', { [INVENTORY]: inventoryFailingAt(2, true) }],
-  ])('shows No items available after %s', async (what, overrides) => {
+  ])('after %s says it found nothing, or could not load', async (what, overrides) => {
     await open(overrides);
-    expect(screen.getByText('No items available')).toBeTruthy();
+    const failed = what !== 'an empty variety list';
+    expect(
+      screen.getByText(failed ? 'Could not load the list.' : 'No items available'),
+    ).toBeTruthy();
     expect(tableRows()).toHaveLength(1);
-    expect(log.labels().includes('Error fetching data:')).toBe(what !== 'an empty variety list');
+    expect(log.labels().includes('Error fetching data:')).toBe(failed);
+  });
+
+  it('starts the whole load again on Try again', async () => {
+    let varietyReplies = 0;
+    const server = await open({
+      [VARIETIES]: () =>
+        ++varietyReplies === 1 ? { status: 500, json: {} } : { json: { data: VARIETY_LIST } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(screen.queryByText('Could not load the list.')).toBeNull();
+    expect(rowTexts().length).toBeGreaterThan(0);
+    expect(server.paths().filter((path) => path === VARIETIES)).toHaveLength(2);
   });
 
   it('sends nothing without a stored login reply', async () => {
     const server = serve();
     renderWithPaper(<LocalStockBalance />);
-    expect(await screen.findByText('No items available')).toBeTruthy();
+    expect(await screen.findByText('Could not load the list.')).toBeTruthy();
     expect(server.sent).toEqual([]);
     expect(log.lines()).toEqual([
       { label: 'Error fetching data:', value: 'no stored login reply found' },

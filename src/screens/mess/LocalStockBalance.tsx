@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { devLog } from '../../lib/devLog';
 import { getLocalStock } from '../../server/messLoads';
 import { Table, type Column } from '../../widgets/Table';
-import { useLoad } from '../../widgets/useLoad';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useListLoad } from '../../widgets/useLoad';
 import { numbered, varietyRows, type BalanceRow } from './localBalance';
 
 const COLUMNS: Column<BalanceRow>[] = [
@@ -18,19 +19,18 @@ const COLUMNS: Column<BalanceRow>[] = [
 
 /** The school's local stock, item by item, grouped by variety. */
 export function LocalStockBalance() {
-  const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<BalanceRow[]>([]);
 
-  useLoad(async (live) => {
+  const load = useListLoad(async (live) => {
     const outcome = await getLocalStock(live);
-    if (!live()) return;
+    if (!live()) return undefined;
     if (outcome.ok) {
       const found = outcome.value.flatMap(({ items, inventory }) => varietyRows(items, inventory));
       setRows(numbered(found));
     } else {
       devLog('Error fetching data:', outcome.reason);
     }
-    setLoading(false);
+    return outcome.ok;
   }, []);
 
   return (
@@ -38,8 +38,16 @@ export function LocalStockBalance() {
       <Table
         columns={COLUMNS}
         rows={rows}
-        placeholder={loading ? 'Loading...' : 'No items available'}
-        showPlaceholder={loading}
+        placeholder={
+          load.state === 'loading' ? (
+            'Loading...'
+          ) : load.state === 'failed' ? (
+            <LoadFailed onRetry={load.retry} />
+          ) : (
+            'No items available'
+          )
+        }
+        showPlaceholder={load.state === 'loading'}
         scrollRows
         scrollLabel="Local Stock Balance"
       />

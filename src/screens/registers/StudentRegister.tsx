@@ -8,7 +8,8 @@ import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { refuseUnloadedSave } from './registerGuard';
 import { SaveButton } from '../../widgets/SaveButton';
-import { useLoad } from '../../widgets/useLoad';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useListLoad } from '../../widgets/useLoad';
 
 const PAGE_SIZE = 7;
 
@@ -28,14 +29,15 @@ export async function studentsToTake(
 export function useSectionStudents(params: ClassSelection) {
   const [students, setStudents] = useState<StudentEntry[] | null>(null);
   const paging = usePaging(students ?? [], PAGE_SIZE);
-  useLoad(
+  const load = useListLoad(
     async (live) => {
       const list = await studentsToTake(params);
       if (live() && list !== null) setStudents(list);
+      return list !== null;
     },
     [params],
   );
-  return { students, paging };
+  return { students, paging, load };
 }
 
 type Props<S> = {
@@ -45,6 +47,8 @@ type Props<S> = {
   rowState: (student: StudentEntry) => S;
   /** Shown under the headings while there are no students. */
   emptyText: string;
+  /** Shown instead of `emptyText` once the list has loaded and holds no students. */
+  loadedEmptyText?: string;
   /** What the register records beside its class and year: the date, the kind of record. */
   details?: readonly Detail[];
   /** Shown above the table: what the user should know before saving. */
@@ -64,6 +68,7 @@ export function StudentRegister<S>({
   columns,
   rowState,
   emptyText,
+  loadedEmptyText,
   details,
   notice,
   aboveSave,
@@ -71,7 +76,15 @@ export function StudentRegister<S>({
   confirmSave,
   children,
 }: Props<S>) {
-  const { students, paging } = register;
+  const { students, paging, load } = register;
+  const placeholder =
+    load.state === 'failed' ? (
+      <LoadFailed onRetry={load.retry} />
+    ) : load.state === 'loaded' ? (
+      (loadedEmptyText ?? emptyText)
+    ) : (
+      emptyText
+    );
   const handleSave = () => {
     if (!refuseUnloadedSave(students)) confirmSave();
   };
@@ -87,7 +100,7 @@ export function StudentRegister<S>({
         columns={columns}
         rows={paging.rows}
         rowState={rowState}
-        emptyText={emptyText}
+        emptyText={placeholder}
         pageText={`${paging.page} of ${paging.pages}`}
         pager={paging.controls}
       />

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+/** What a list or a picker says when its list could not be had. */
+export const LOAD_FAILED = 'Could not load the list.';
+
+/** In place of a list that failed to load: the fact, and a way to send its requests again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.note}>
+      <Text accessibilityRole="alert">{LOAD_FAILED}</Text>
+      <Button mode="outlined" onPress={onRetry} contentStyle={styles.button} style={styles.retry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { alignItems: 'flex-start' },
+  retry: { marginTop: 8 },
+  // A finger needs 44 px; Paper draws its buttons 40 px high.
+  button: { minHeight: 44 },
+});
