@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -24,13 +24,57 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileAt(path) {
+const isInside = (root, path) => path === root || path.startsWith(root + sep);
+
+/**
+ * The file at `path` if it is one and, symbolic links followed, lies inside `root` (a real path):
+ * a link inside the folder must not hand out the rest of the disk.
+ */
+async function fileAt(root, path) {
   try {
-    const info = await stat(path);
-    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : null;
+    const real = await realpath(path);
+    if (!isInside(root, real)) return null;
+    const info = await stat(real);
+    return info.isFile() ? { path: real, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
+}
+
+// The demo server on this machine, on whatever port it was given (the browser tests pick free ones);
+// Chromium takes no IPv6 address in a policy, so [::1] cannot be listed.
+const LOOPBACK_SOURCES = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+/** The origin of a server base address, or null when it is none. */
+function originOf(address) {
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy the app runs under: its own scripts only, no plugins, no framing, and requests only to
+ * itself, the demo server on this machine and the server base address it was built for.
+ * react-native-web writes its styles into style elements at run time, hence 'unsafe-inline' there.
+ */
+export function contentSecurityPolicy(serverAddresses = []) {
+  const servers = serverAddresses.map(originOf).filter((origin) => origin !== null);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${[...new Set([...LOOPBACK_SOURCES, ...servers])].join(' ')}`,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 // The web export names its scripts and assets after a hash of their content, e.g.
@@ -62,11 +106,11 @@ const matchesTag = (header = '', tag) =>
   header.split(',').some((given) => given.trim() === tag || given.trim() === '*');
 
 /** The compressed copy of `file` to send for this request, if the client takes one and it exists. */
-async function encodedCopy(file, acceptEncoding) {
+async function encodedCopy(root, file, acceptEncoding) {
   const accepted = acceptedEncodings(acceptEncoding);
   for (const encoding of ENCODINGS) {
     if (!accepted.has(encoding.name) && !accepted.has('*')) continue;
-    const copy = await fileAt(file.path + encoding.suffix);
+    const copy = await fileAt(root, file.path + encoding.suffix);
     if (copy) return { ...copy, encoding: encoding.name };
   }
   return null;
@@ -79,13 +123,28 @@ function sendText(res, status, text) {
 
 /**
  * Serves the files under `dir`, with index.html for extensionless paths (client-side routes): a
- * file's brotli or gzip copy where the client takes it, hashed files cached for good.
+ * file's brotli or gzip copy where the client takes it, hashed files cached for good. The page may
+ * call `serverAddresses` besides the demo server on this machine: by default the
+ * EXPO_PUBLIC_SERVER_BASE_URL of this process, which scripts/demo.sh sets for the build as well.
  */
-export function serveDist({ dir = DEFAULT_DIR, port = 0, host = '127.0.0.1' } = {}) {
+export function serveDist({
+  dir = DEFAULT_DIR,
+  port = 0,
+  host = '127.0.0.1',
+  serverAddresses = [process.env.EXPO_PUBLIC_SERVER_BASE_URL ?? ''],
+} = {}) {
   const root = resolve(dir);
   const indexPath = resolve(root, 'index.html');
+  // On every reply, errors included: no guessed types, no referrer sent on, no framing.
+  const guardHeaders = {
+    'Content-Security-Policy': contentSecurityPolicy(serverAddresses),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+  };
 
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(guardHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendText(res, 405, 'Method Not Allowed');
@@ -104,21 +163,24 @@ export function serveDist({ dir = DEFAULT_DIR, port = 0, host = '127.0.0.1' } = 
       return;
     }
     const target = resolve(root, '.' + pathname);
-    if (target !== root && !target.startsWith(root + sep)) {
+    if (!isInside(root, target)) {
       sendText(res, 403, 'Forbidden');
       return;
     }
 
-    let file = await fileAt(target);
-    if (!file && target !== root) file = await fileAt(resolve(target, 'index.html'));
-    if (!file && (target === root || extname(target) === '')) file = await fileAt(indexPath);
+    // Made before the export is built at times (the browser tests serve the folder first).
+    const realRoot = await realpath(root).catch(() => root);
+    let file = await fileAt(realRoot, target);
+    if (!file && target !== root) file = await fileAt(realRoot, resolve(target, 'index.html'));
+    if (!file && (target === root || extname(target) === ''))
+      file = await fileAt(realRoot, indexPath);
     if (!file) {
       sendText(res, 404, 'Not Found');
       return;
     }
 
     const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-    const copy = await encodedCopy(file, req.headers['accept-encoding']);
+    const copy = await encodedCopy(realRoot, file, req.headers['accept-encoding']);
     const sent = copy ?? file;
     const tag = entityTag(sent);
     const headers = {
