@@ -15,7 +15,6 @@ import {
   dateInputOf,
   datePopupOpen,
   dialog,
-  leaveDatePopup,
   logIn,
   menuCard,
   pickDate,
@@ -108,7 +107,8 @@ describe('accessibility', () => {
       await button(page, 'Pick date').click();
       await datePopupOpen(page, dateInput);
       await check('Date picker over a dialog');
-      await leaveDatePopup(page, dateInput);
+      // Axe's run closes the browser's popup.
+      await datePopupOpen(page, dateInput, false);
       await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Take Attendance').click();
       await page.getByRole('checkbox').first().waitFor();

@@ -219,14 +219,6 @@ export async function datePopupTakesKeys(page, input) {
   throw new Error('the date popup takes no keys');
 }
 
-/** Leaves the open date popup of `input` with Escape: the first takes back the day moved to. */
-export async function leaveDatePopup(page, input) {
-  await datePopupTakesKeys(page, input);
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await datePopupOpen(page, input, false);
-}
-
 const DAY = 24 * 60 * 60 * 1000;
 const dayNumber = (date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY;
 
