@@ -27,6 +27,8 @@ try {
     [
       '--test',
       '--test-concurrency=1',
+      // A test stuck on a browser that never answers fails on its own instead of holding the run.
+      '--test-timeout=300000',
       ...(files.length ? files : [fileURLToPath(new URL('.', import.meta.url))]),
     ],
     {
