@@ -184,3 +184,17 @@ export function getLocalStock(
     { wanted },
   );
 }
+
+/**
+ * The local inventory alone, asked again once stock was issued: its list where the reply has
+ * records, undefined where it is empty (the caller keeps its own).
+ */
+export function getLocalInventory(): Promise<
+  Outcome<LocalInventoryRecord[] | undefined, LocalInventoryRecord[] | undefined>
+> {
+  return attempt(async () => {
+    const reply = await localInventoryLookup();
+    requireSuccess(reply, 'Failed to fetch the local inventory.');
+    return filled(listOf(reply));
+  });
+}

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
+import { LOAD_FAILED } from './LoadFailed';
+import type { LoadState } from './useLoad';
 import { textOf } from '../lib/textOf';
 
 type Props<T> = {
@@ -17,8 +19,18 @@ type Props<T> = {
   emptyText?: string;
   /** Shown unfolded in place of the entries, whatever they are (e.g. while they load). */
   loadingText?: string;
+  /**
+   * Where the entries' list stands: while there are none, unfolding says that it is loading or
+   * that it failed (a failure before `emptyText`, which stands before "Loading...").
+   */
+  state?: LoadState;
   foldedIcon?: FoldedIcon;
 };
+
+function noEntriesText(state: LoadState | undefined, emptyText: string | undefined) {
+  if (state === 'failed') return LOAD_FAILED;
+  return emptyText ?? (state === 'loading' ? 'Loading...' : undefined);
+}
 
 /** A bordered row that folds out into a list of entries by name. */
 export function Picker<T>({
@@ -30,13 +42,14 @@ export function Picker<T>({
   onChoose,
   emptyText,
   loadingText,
+  state,
   foldedIcon,
 }: Props<T>) {
   const choose = (entry: T) => {
     animateFold();
     onChoose(entry, textOf(entryName(entry)));
   };
-  const note = loadingText ?? (entries.length === 0 ? emptyText : undefined);
+  const note = loadingText ?? (entries.length === 0 ? noEntriesText(state, emptyText) : undefined);
   return (
     <View style={styles.picker}>
       <FoldingRow

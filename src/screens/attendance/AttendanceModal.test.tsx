@@ -79,7 +79,11 @@ describe('attendance dialog', () => {
     const server = await openMenu(stored);
     openDialog();
     press('Class');
-    if (!stored) expect(screen.queryByRole('button', { name: 'Class VII A' })).toBeNull();
+    if (!stored) {
+      expect(screen.queryByRole('button', { name: 'Class VII A' })).toBeNull();
+      // Without a login reply there is no class list to be had, and the picker says so.
+      expect(await screen.findByText('Could not load the list.')).toBeTruthy();
+    }
     press('Take Attendance');
     expect(screen.getByText('Validation Error')).toBeTruthy();
     expect(screen.getByText('Please select a valid class!')).toBeTruthy();

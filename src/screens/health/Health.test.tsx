@@ -271,4 +271,20 @@ describe('health menu', () => {
       expect(shown('Iron Folic Acid')).toBe(true);
     },
   );
+
+  it('says in a picker that its list is loading, and that it failed', async () => {
+    const screenings = heldReply();
+    const classes = heldReply();
+    await openMenu({ screenings: screenings.reply, classes: classes.reply });
+    press('Health Screening');
+    press('Screening Type');
+    press('Class');
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    await act(async () => {
+      screenings.release({ status: 500, json: {} });
+      classes.release({ offline: true });
+    });
+    expect(screen.getAllByText('Could not load the list.')).toHaveLength(2);
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
 });

@@ -13,7 +13,7 @@ import { DateField } from '../../widgets/DateField';
 import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
-import { useLoad } from '../../widgets/useLoad';
+import { useListLoad, type LoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
 
 export type Navigation = NativeStackNavigationProp<MainStackParamList>;
@@ -25,6 +25,8 @@ export type MasterChoice = {
   picker: MasterPicker;
   entries: readonly MasterEntry[];
   message: string;
+  /** Where the picker's list stands, for the picker to say while it has no entries. */
+  state?: LoadState;
   /** The close icon leaves this choice made. */
   keptByClose?: boolean;
 };
@@ -48,21 +50,22 @@ type Props = DialogInputs & {
 };
 
 /**
- * Master lists fetched when the dialog comes into being and again whenever `texts` change. A
- * list is replaced only by a non-empty reply; of overlapping fetches only the latest counts.
+ * Master lists fetched when the dialog comes into being and again whenever `texts` change, with
+ * where the latest fetch stands. A list is replaced only by a non-empty reply; of overlapping
+ * fetches only the latest counts.
  */
 export function useMasterLists<L extends Record<string, MasterEntry[]>>(
   load: () => Promise<Outcome<L>>,
   empty: L,
   texts: readonly string[],
-): L {
+): L & { loadState: LoadState } {
   const [lists, setLists] = useState<L>(empty);
-  useLoad(async (live) => {
+  const { state } = useListLoad(async (live) => {
     const reply = await load();
-    if (!live()) return;
+    if (!live()) return undefined;
     if (!reply.ok) {
       devLog('Error fetching data:', reply.reason);
-      return;
+      return false;
     }
     setLists((current) => {
       const next: Record<string, MasterEntry[]> = { ...current };
@@ -71,8 +74,9 @@ export function useMasterLists<L extends Record<string, MasterEntry[]>>(
       }
       return next as L;
     });
+    return true;
   }, texts);
-  return lists;
+  return { ...lists, loadState: state };
 }
 
 /** The health dialogs' one design: master-list pickers, a date, a class, and Next. */
@@ -131,6 +135,7 @@ export function HealthDialog({
           entries={master.entries}
           entryName={(entry) => entry.Name}
           onChoose={master.picker.choose}
+          state={master.state}
         />
       ))}
       <DateField

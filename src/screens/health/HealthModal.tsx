@@ -11,12 +11,19 @@ const fetchScreenings = async () => {
 /** Chooses a screening type, a date and a class for the screening register. */
 export function HealthModal(inputs: DialogInputs) {
   const screening = usePicker<MasterEntry>('Screening Type');
-  const { screenings } = useMasterLists(fetchScreenings, { screenings: [] }, [screening.label]);
+  const { screenings, loadState } = useMasterLists(fetchScreenings, { screenings: [] }, [
+    screening.label,
+  ]);
   return (
     <HealthDialog
       {...inputs}
       masters={[
-        { picker: screening, entries: screenings, message: 'Please select a screening type!' },
+        {
+          picker: screening,
+          entries: screenings,
+          state: loadState,
+          message: 'Please select a screening type!',
+        },
       ]}
       dateNoChoice="Date"
       classMessage="Please select a class!"

@@ -8,18 +8,20 @@ export function SupplementationModal(inputs: DialogInputs) {
   const term = usePicker<MasterEntry>('Term');
   const supplement = usePicker<MasterEntry>('Supplementation');
   const getTerms = getTermsAndSupplements;
-  const { terms, supplements } = useMasterLists(getTerms, { terms: [], supplements: [] }, [
-    term.label,
-    supplement.label,
-  ]);
+  const { terms, supplements, loadState } = useMasterLists(
+    getTerms,
+    { terms: [], supplements: [] },
+    [term.label, supplement.label],
+  );
   return (
     <HealthDialog
       {...inputs}
       masters={[
-        { picker: term, entries: terms, message: 'Please select a valid term!' },
+        { picker: term, entries: terms, state: loadState, message: 'Please select a valid term!' },
         {
           picker: supplement,
           entries: supplements,
+          state: loadState,
           message: 'Please select a valid supplement!',
           keptByClose: true,
         },

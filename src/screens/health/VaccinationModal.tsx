@@ -26,12 +26,17 @@ export function VaccinationModal(inputs: DialogInputs) {
   const vaccine = usePicker<MasterEntry>('Vaccine Type');
   // The dose outlives Next and the close icon.
   const [dose, setDose] = useState<Dose>('1');
-  const { vaccines } = useMasterLists(getVaccineType, { vaccines: [] }, [vaccine.label]);
+  const { vaccines, loadState } = useMasterLists(getVaccineType, { vaccines: [] }, [vaccine.label]);
   return (
     <HealthDialog
       {...inputs}
       masters={[
-        { picker: vaccine, entries: vaccines, message: 'Please select a valid vaccine type!' },
+        {
+          picker: vaccine,
+          entries: vaccines,
+          state: loadState,
+          message: 'Please select a valid vaccine type!',
+        },
       ]}
       dateNoChoice="Vaccination Date"
       classMessage="Please select a valid class!"

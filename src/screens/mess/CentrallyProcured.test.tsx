@@ -35,7 +35,7 @@ const UNITS = [
 
 const log = captureDevLogEachTest();
 
-type Replies = Partial<Record<keyof typeof PATHS, FakeReply>>;
+type Replies = Partial<Record<keyof typeof PATHS, FakeReply | ((path: string) => FakeReply)>>;
 
 async function open(replies: Replies = {}, stored = true) {
   if (stored) await storeLogin();
@@ -255,5 +255,22 @@ describe('central stock receipt', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => held.release({ json: {} }));
     expect(saveBodies(server)).toHaveLength(1);
+  });
+
+  it('says while its lists load, and which failed; Try again asks for all three again', async () => {
+    let answered = 0;
+    const server = await open({
+      quarters: { offline: true },
+      items: () => (++answered === 1 ? { text: '<html>' } : { json: ITEMS }),
+    });
+    await screen.findByText('Could not load the list.');
+    press('Quarter');
+    expect(screen.getAllByText('Could not load the list.')).toHaveLength(2);
+    press('Try again');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Rice')).toBeTruthy();
+    // The quarters failed again; the item table has its rows.
+    expect(screen.getAllByText('Could not load the list.')).toHaveLength(1);
+    expect(server.sent).toHaveLength(6);
   });
 });

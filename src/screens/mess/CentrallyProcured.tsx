@@ -23,7 +23,8 @@ import { RadioGroup } from '../../widgets/RadioGroup';
 import { SaveButton } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
-import { useLoad } from '../../widgets/useLoad';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { useListLoad, type LoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
@@ -46,28 +47,34 @@ export function CentrallyProcured() {
   const [quantities, setQuantities] = useState<CellTexts>(NO_TEXTS);
   const [itemRemarks, setItemRemarks] = useState<CellTexts>(NO_TEXTS);
   const [remarks, setRemarks] = useState('');
+  const [quarterState, setQuarterState] = useState<LoadState>('loading');
   const { saving, ask } = useSave();
 
-  useLoad((live) => {
+  // Try again under the table sends the three lookups again; the table stands for the items.
+  const itemLoad = useListLoad(async (live) => {
     // Each list is taken whatever its reply's status; a reply without its list leaves the list.
     async function take<T>(
       lookup: () => Promise<Outcome<T[] | null>>,
       set: (list: T[]) => void,
       label: string,
-    ) {
+    ): Promise<boolean> {
       const outcome = await lookup();
-      if (!live()) return;
+      if (!live()) return false;
       if (!outcome.ok) {
         devLog(label, outcome.reason);
-        return;
+        return false;
       }
       if (outcome.value !== null) set(outcome.value);
+      return true;
     }
-    return Promise.all([
+    const [quartersTaken, itemsTaken] = await Promise.all([
       take(getQuarters, setQuarters, 'Error fetching quarters:'),
       take(getCentralItems, setItems, 'Error fetching items:'),
       take(getUnits, setUnits, 'Error fetching units:'),
     ]);
+    if (!live()) return undefined;
+    setQuarterState(quartersTaken ? 'loaded' : 'failed');
+    return itemsTaken;
   }, []);
 
   const handleQuantityChange = useCallback(
@@ -177,10 +184,22 @@ export function CentrallyProcured() {
         entries={quarters}
         entryName={(quarter) => quarter.Name}
         onChoose={quarterPicker.choose}
+        state={quarterState}
       />
       <Text style={styles.label}>Item Received For:</Text>
       <RadioGroup caption="Item Received For" options={MEALS} value={meal} onChange={setMeal} />
-      <Table columns={columns} rows={items} rowState={rowState} />
+      <Table
+        columns={columns}
+        rows={items}
+        rowState={rowState}
+        placeholder={
+          itemLoad.state === 'loading' ? (
+            'Loading...'
+          ) : itemLoad.state === 'failed' ? (
+            <LoadFailed onRetry={itemLoad.retry} />
+          ) : undefined
+        }
+      />
       <TextInput
         mode="outlined"
         label="Remarks"

@@ -77,6 +77,7 @@ export function LocalItemForm({
           entries={form.varieties}
           entryName={(entry) => entry.Name}
           onChoose={form.handleVarietyChange}
+          state={form.runState}
         />
         <Picker
           {...form.item.row}
@@ -85,6 +86,8 @@ export function LocalItemForm({
           onChoose={onChooseItem ?? form.handleItemChange}
           loadingText={itemLoadingText}
           emptyText={itemEmptyText}
+          // Items are asked for only once a variety is chosen.
+          state={form.variety.chosen === null ? undefined : form.runState}
         />
         {children}
         <FormField label="Enter Remarks" value={form.remark} onChangeText={form.setRemark} />

@@ -74,6 +74,7 @@ export function LocalProcurement() {
         entries={sources}
         entryName={(entry) => entry.Name}
         onChoose={source.choose}
+        state={form.runState}
       />
     </LocalItemForm>
   );

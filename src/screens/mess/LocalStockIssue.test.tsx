@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOGIN_RESPONSE_KEY } from '../../server/loginStore';
 import {
@@ -100,10 +100,13 @@ describe('local stock issue', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it('keeps showing Loading... while no run has succeeded', async () => {
+  it('says the list could not load while no run has succeeded', async () => {
     await open({ [UNITS]: { status: 500, json: {} } });
     press('Item');
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Could not load the list.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    press('Variety');
+    expect(screen.getAllByText('Could not load the list.')).toHaveLength(2);
     expect(log.labels()).toContain('Error fetching data:');
   });
 
@@ -275,7 +278,52 @@ describe('local stock issue', () => {
     expect(fieldText('Quantity Issued')).toBe('');
     expect(fieldText('Date of Procurement')).toBe('Date of Procurement');
     expect(screen.getByRole('button', { name: 'Variety' })).toBeTruthy();
-    expect(server.sent.filter((request) => request.path === INVENTORY)).toHaveLength(1);
+    // The inventory is asked again after the issue, and only the inventory.
+    await waitFor(() =>
+      expect(server.sent.filter((request) => request.path === INVENTORY)).toHaveLength(2),
+    );
+    expect(server.paths().at(-1)).toBe(INVENTORY);
+  });
+
+  it('offers no item against the old inventory until the fresh one arrives', async () => {
+    const fresh = heldReply();
+    let inventoryReplies = 0;
+    const server = await open({
+      [INVENTORY]: () => (++inventoryReplies === 1 ? { json: INVENTORY_LIST } : fresh.reply),
+    });
+    await fillLine();
+    press('Add Item');
+    await save();
+    press('OK');
+    choose('Variety', 'Cereals');
+    press('Item');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rice' })).toBeNull();
+    // Rice had 40; 4 were issued.
+    await act(async () =>
+      fresh.release({ json: [{ item_id: 12, Available_Qty: 36 }, ...INVENTORY_LIST.slice(1)] }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Rice' }));
+    expect(fieldText('Available Quantity')).toBe('36');
+    expect(saves(server)).toHaveLength(1);
+  });
+
+  it('says so when the inventory asked again after an issue fails', async () => {
+    let inventoryReplies = 0;
+    await open({
+      [INVENTORY]: () =>
+        ++inventoryReplies === 2 ? { status: 500, json: [] } : { json: INVENTORY_LIST },
+    });
+    await fillLine();
+    press('Add Item');
+    await save();
+    press('OK');
+    press('Item');
+    expect(await screen.findByText('Could not load the list.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rice' })).toBeNull();
+    // Another variety's run asks for the inventory again.
+    choose('Variety', 'Pulses');
+    expect(await screen.findByRole('button', { name: 'Dal' })).toBeTruthy();
   });
 
   it.each<[string, FakeReply | null]>([
@@ -305,7 +353,7 @@ describe('local stock issue', () => {
     await waitFor(() => expect(server.sent).toHaveLength(5));
     await act(async () => {});
     press('Item');
-    expect(screen.getByText('Please wait. Items are loading...')).toBeTruthy();
+    expect(screen.getByText('Could not load the list.')).toBeTruthy();
     expect(log.labels()).toContain('Error fetching data:');
   });
 

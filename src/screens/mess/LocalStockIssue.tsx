@@ -1,8 +1,15 @@
 import { useState } from 'react';
 
 import { showAlert } from '../../app/alerts';
+import { devLog } from '../../lib/devLog';
 import { saveStockIssued, type ItemRecord, type LocalInventoryRecord } from '../../server/mess';
-import { getStockIssueLists, type StockIssueLists } from '../../server/messLoads';
+import {
+  getLocalInventory,
+  getStockIssueLists,
+  type StockIssueLists,
+} from '../../server/messLoads';
+import { LOAD_FAILED } from '../../widgets/LoadFailed';
+import type { LoadState } from '../../widgets/useLoad';
 import {
   availableQuantity,
   issueBody,
@@ -13,6 +20,16 @@ import {
 import { FormField, LocalItemForm } from './LocalItemForm';
 import { useLocalItems } from './useLocalItems';
 
+/**
+ * What the item picker shows in place of its entries: "Loading..." until a run went through, or
+ * while the inventory is asked again after an issue; the failure of either.
+ */
+function itemNote(itemsLoading: boolean, runState: LoadState, inventoryState: LoadState) {
+  if (inventoryState !== 'loaded') return inventoryState === 'failed' ? LOAD_FAILED : 'Loading...';
+  if (!itemsLoading) return undefined;
+  return runState === 'failed' ? LOAD_FAILED : 'Loading...';
+}
+
 /** Locally procured stock issued to the mess, gathered line by line against the inventory. */
 export function LocalStockIssue() {
   const [inventory, setInventory] = useState<LocalInventoryRecord[]>([]);
@@ -20,15 +37,29 @@ export function LocalStockIssue() {
   const [available, setAvailable] = useState('0');
   const [quantityIssued, setQuantityIssued] = useState('');
   const [damage, setDamage] = useState('');
+  // After an issue the inventory is old until asked again; no item is offered against it.
+  const [inventoryState, setInventoryState] = useState<LoadState>('loaded');
 
   const form = useLocalItems<IssueLine, StockIssueLists>({
     getData: getStockIssueLists,
     takeOwn: (lists, done) => {
       if (lists.inventory) setInventory(lists.inventory);
-      if (done) setItemsLoading(false);
+      if (done) {
+        setItemsLoading(false);
+        // A run that went through while a variety is chosen asked for the inventory too.
+        if (form.variety.chosen !== null) setInventoryState('loaded');
+      }
     },
     emptyItemsOnVarietyChange: true,
   });
+
+  const refreshInventory = async () => {
+    setInventoryState('loading');
+    const outcome = await getLocalInventory();
+    if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
+    else if (outcome.value) setInventory(outcome.value);
+    setInventoryState(outcome.ok ? 'loaded' : 'failed');
+  };
 
   const handleItemChange = (entry: ItemRecord, name: string) => {
     form.handleItemChange(entry, name);
@@ -69,6 +100,7 @@ export function LocalStockIssue() {
       () => {
         setAvailable('');
         setQuantityIssued('');
+        void refreshInventory();
       },
     );
 
@@ -76,7 +108,7 @@ export function LocalStockIssue() {
     <LocalItemForm
       form={form}
       onChooseItem={handleItemChange}
-      itemLoadingText={itemsLoading ? 'Loading...' : undefined}
+      itemLoadingText={itemNote(itemsLoading, form.runState, inventoryState)}
       itemEmptyText="Please wait. Items are loading..."
       onAdd={addItem}
       onSave={confirmSave}

@@ -6,7 +6,7 @@ import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '
 import type { LocalLists } from '../../server/messLoads';
 import { takenOf, type Outcome } from '../../server/request';
 import { dateText } from '../../lib/dateText';
-import { useLoad } from '../../widgets/useLoad';
+import { useLoad, type LoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
 import { useSave } from '../useSave';
 import { NO_DATE_MESSAGE, NO_DATE_TEXT } from './localBodies';
@@ -59,6 +59,8 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
   const [remark, setRemark] = useState('');
   const lines = useLines<L>();
   const { saving, ask } = useSave();
+  // Where the latest loading run stands, for the pickers to say while they have no entries.
+  const [runState, setRunState] = useState<LoadState>('loading');
 
   const chosenVariety = variety.chosen;
   useLoad(
@@ -66,6 +68,7 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
       const outcome = await getData(chosenVariety);
       if (!live()) return;
       if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
+      setRunState(outcome.ok ? 'loaded' : 'failed');
       // A run that stops keeps the lists it took before.
       const lists = takenOf(outcome);
       if (lists === undefined) return;
@@ -78,9 +81,9 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
   );
 
   const handleVarietyChange = (entry: VarietyRecord, name: string) => {
-    if (emptyItemsOnVarietyChange && (chosenVariety === null || chosenVariety.id !== entry.id)) {
-      setItems([]);
-    }
+    const another = chosenVariety === null || chosenVariety.id !== entry.id;
+    if (another) setRunState('loading');
+    if (emptyItemsOnVarietyChange && another) setItems([]);
     variety.choose(entry, name);
   };
 
@@ -144,6 +147,7 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
     dateText: date === null ? NO_DATE_TEXT : dateText(date),
     varieties,
     items,
+    runState,
     variety,
     item,
     handleVarietyChange,
