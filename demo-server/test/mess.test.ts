@@ -417,7 +417,6 @@ describe('mess stock ledger', () => {
         ['a quantity as true', onLine('itemList', rice, { quantity: true })],
         ['a null quantity', onLine('itemList', rice, { quantity: null })],
         ['a huge quantity', onLine('itemList', rice, { quantity: '10000000' })],
-        ['an item the meal plan lacks', onLine('itemList', 6, { quantity: '5' })],
         ['remarks as a number', onLine('itemList', rice, { remarks: 5 })],
         ['overlong remarks', (b) => ({ ...b, remarks: 'x'.repeat(501) })],
       ],
@@ -633,9 +632,16 @@ describe('mess stock ledger', () => {
   it('never takes stock below zero when 50 issues of the same item arrive at once', async () => {
     const central10 = await centralIssue('1_meal', { [RICE]: [10, 0] });
     const local1 = localIssue([['VG01_1', '1', '0']]);
+    // Each issue its own, by its remarks: identical bodies at once would be one save sent again.
+    const apart = (body: Body, list: string, n: number) =>
+      onLine(list, 0, { remarks: `issue ${n}` })(body);
     const replies = await Promise.all([
-      ...Array.from({ length: 50 }, () => demo.post(paths.saveIssue, central10)),
-      ...Array.from({ length: 50 }, () => demo.post(paths.saveIssue, local1)),
+      ...Array.from({ length: 50 }, (_, n) =>
+        demo.post(paths.saveIssue, apart(central10, 'itemList', n)),
+      ),
+      ...Array.from({ length: 50 }, (_, n) =>
+        demo.post(paths.saveIssue, apart(local1, 'item_issue', n)),
+      ),
     ]);
     const outcomes = (from: number) => replies.slice(from, from + 50).map((r) => r.status);
     assert.deepEqual(

@@ -1,17 +1,22 @@
 import { Hono } from 'hono';
-import type { Area } from '../../area.ts';
+import type { Area, RouteContext } from '../../area.ts';
 import type { Db } from '../../db.ts';
 import { issueRoutes } from './issues.ts';
 import { messLookups } from './lookups.ts';
 import { receiptRoutes } from './receipts.ts';
+import { resendGuard } from './resends.ts';
 import { MESS_SCHEMA } from './schema.ts';
 import { seedMess } from './seed.ts';
+import { upgradeMess } from './upgrade.ts';
 
-function messRoutes(db: Db): Hono {
+// Built once per opened database, so an older file is upgraded before its first request.
+function messRoutes(db: Db, context: RouteContext): Hono {
+  upgradeMess(db);
+  const resends = resendGuard(context.now);
   return new Hono()
     .route('/', messLookups(db))
-    .route('/messManagement', receiptRoutes(db))
-    .route('/messManagement', issueRoutes(db));
+    .route('/messManagement', receiptRoutes(db, resends))
+    .route('/messManagement', issueRoutes(db, resends));
 }
 
 export const messArea: Area = {

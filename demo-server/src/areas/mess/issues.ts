@@ -1,35 +1,41 @@
 import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
-import { oneRow, type Db } from '../../db.ts';
+import type { Db } from '../../db.ts';
 import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { fromMilli } from '../../quantities.ts';
 import { unprocessable } from '../../validate.ts';
 import { issueBody } from './bodies.ts';
-import { messRecords, nothingRecorded, type LocalItem } from './records.ts';
+import { messRecords, nothingRecorded, type LocalItem, type Stock } from './records.ts';
+import type { ResendGuard } from './resends.ts';
 
 const issue = zValidator('json', issueBody, refuseWith(422), inMemberOrder);
 
 const shown = (milli: number) => String(fromMilli(milli));
 
+// Why `wanted` cannot be taken from `stock` on `date`, or null when it can. An issue within what is
+// held now can still reach into stock that arrived after its date, or that a later issue took.
+function shortfall(
+  what: { item: string; stock: string; unit: string },
+  wanted: number,
+  stock: Stock,
+  date: string,
+): string | null {
+  if (wanted <= stock.fromDate) return null;
+  const taken = `${shown(wanted)} ${what.unit} issued or damaged`;
+  if (stock.fromDate === stock.held)
+    return `Not enough ${what.item} in ${what.stock}: ${taken}, ${shown(stock.held)} available`;
+  return `Not enough ${what.item} in ${what.stock} on ${date}: ${taken}, ${shown(Math.max(stock.fromDate, 0))} available from that day on`;
+}
+
 // Stock going out to the kitchen or lost, mounted under /api/ruvo/messManagement.
-export function issueRoutes(db: Db): Hono {
+export function issueRoutes(db: Db, resends: ResendGuard): Hono {
   const app = new Hono();
   const mess = messRecords(db);
-  const sql = {
-    centralBalance: db
-      .prepare<[number, string, number], number>(
-        `SELECT COALESCE(SUM(received - issued - damaged), 0) FROM mess_central_line
-         WHERE org_id = ? AND meal_plan_id = ? AND central_item_id = ?`,
-      )
-      .pluck(),
-    localBalance: db
-      .prepare<[number, string], number>(
-        'SELECT COALESCE(SUM(procured - issued - damaged), 0) FROM mess_local_line WHERE org_id = ? AND local_item_id = ?',
-      )
-      .pluck(),
-  };
 
   app.post('/saveStockIssued', jsonObject, issue, async (c) => {
+    const resend = await resends.of(c);
+    const earlier = resend.earlier();
+    if (earlier) return c.json(earlier);
     const body = c.req.valid('json');
     const { orgId, userId } = mess.saverOf(body);
     const date = body.dateOfissue;
@@ -45,7 +51,7 @@ export function issueRoutes(db: Db): Hono {
         seen.add(item.id);
         const { quantity_issued: quantity, damage_loss_quantity: damaged, remarks } = line;
         if (quantity === 0 && damaged === 0) return [];
-        if (!mess.isOnPlan(meal, item))
+        if (!mess.isOffered(orgId, meal, item))
           throw unprocessable(`${field}: ${item.name} is not supplied for ${meal.name}`);
         return [{ item, quantity, damaged, remarks }];
       });
@@ -56,13 +62,14 @@ export function issueRoutes(db: Db): Hono {
       const id = db
         .transaction(() => {
           for (const line of issued) {
-            const available = oneRow(sql.centralBalance.get(orgId, meal.id, line.item.id));
-            if (line.quantity + line.damaged > available) {
-              throw unprocessable(
-                `Not enough ${line.item.name} in ${meal.name} stock: ${shown(line.quantity + line.damaged)} ${line.item.unit_name} ` +
-                  `issued or damaged, ${shown(available)} available`,
-              );
-            }
+            const stock = mess.centralStock(orgId, meal.id, line.item.id, date);
+            const what = {
+              item: line.item.name,
+              stock: `${meal.name} stock`,
+              unit: line.item.unit_name,
+            };
+            const refusal = shortfall(what, line.quantity + line.damaged, stock, date);
+            if (refusal) throw unprocessable(refusal);
           }
           const entryId = mess.addEntry(orgId, 'central_issue', date, meal.id, null, '', userId);
           for (const line of issued) {
@@ -72,11 +79,13 @@ export function issueRoutes(db: Db): Hono {
           return entryId;
         })
         .immediate();
-      return c.json({
-        status: 'success',
-        message: 'Stock issued',
-        data: { id, lines: issued.length },
-      });
+      return c.json(
+        resend.stored({
+          status: 'success',
+          message: 'Stock issued',
+          data: { id, lines: issued.length },
+        }),
+      );
     }
 
     const issued = body.item_issue.flatMap((line, i) => {
@@ -96,12 +105,10 @@ export function issueRoutes(db: Db): Hono {
           wanted.set(line.item.id, sum);
         }
         for (const { item, total } of wanted.values()) {
-          const available = oneRow(sql.localBalance.get(orgId, item.id));
-          if (total > available) {
-            throw unprocessable(
-              `Not enough ${item.name} in stock: ${shown(total)} ${item.unit_name} issued or damaged, ${shown(available)} available`,
-            );
-          }
+          const stock = mess.localStock(orgId, item.id, date);
+          const what = { item: item.name, stock: 'stock', unit: item.unit_name };
+          const refusal = shortfall(what, total, stock, date);
+          if (refusal) throw unprocessable(refusal);
         }
         const entryId = mess.addEntry(orgId, 'local_issue', date, null, null, '', userId);
         for (const line of issued) {
@@ -111,11 +118,13 @@ export function issueRoutes(db: Db): Hono {
         return entryId;
       })
       .immediate();
-    return c.json({
-      status: 'success',
-      message: 'Stock issued',
-      data: { id, lines: issued.length },
-    });
+    return c.json(
+      resend.stored({
+        status: 'success',
+        message: 'Stock issued',
+        data: { id, lines: issued.length },
+      }),
+    );
   });
 
   return app;

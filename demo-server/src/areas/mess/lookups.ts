@@ -79,22 +79,25 @@ export function messLookups(db: Db): Hono {
     centralItems: db.prepare<[]>(
       'SELECT id, name AS Name, unit_id AS Unit_id, item_code FROM mess_central_item ORDER BY id',
     ),
-    planItems: db.prepare<[number, string], PlanItemRow>(
-      `SELECT c.id, c.name AS Name, c.unit_id AS Unit_id, c.item_code,
-              COALESCE((SELECT SUM(l.received - l.issued - l.damaged) FROM mess_central_line l
-                        WHERE l.org_id = ? AND l.meal_plan_id = p.meal_plan_id AND l.central_item_id = c.id), 0) AS available
-       FROM mess_meal_plan_item p JOIN mess_central_item c ON c.id = p.central_item_id
-       WHERE p.meal_plan_id = ? ORDER BY c.id`,
+    // The plan's own items and any other the school has received for the plan: what an issue
+    // from the plan's stock takes.
+    planItems: db.prepare<[number, string, string], PlanItemRow>(
+      `SELECT c.id, c.name AS Name, c.unit_id AS Unit_id, c.item_code, COALESCE(b.balance, 0) AS available
+       FROM mess_central_item c
+       LEFT JOIN mess_central_balance b ON b.org_id = ? AND b.meal_plan_id = ? AND b.central_item_id = c.id
+       WHERE b.central_item_id IS NOT NULL
+          OR EXISTS (SELECT 1 FROM mess_meal_plan_item p WHERE p.meal_plan_id = ? AND p.central_item_id = c.id)
+       ORDER BY c.id`,
     ),
     centralTotals: db.prepare<[number, string], Totals>(
-      `SELECT l.central_item_id AS item_id, c.unit_id, SUM(l.received) AS added, SUM(l.issued) AS issued, SUM(l.damaged) AS damaged
-       FROM mess_central_line l JOIN mess_central_item c ON c.id = l.central_item_id
-       WHERE l.org_id = ? AND l.meal_plan_id = ? GROUP BY l.central_item_id ORDER BY l.central_item_id`,
+      `SELECT b.central_item_id AS item_id, c.unit_id, b.received AS added, b.issued, b.damaged
+       FROM mess_central_balance b JOIN mess_central_item c ON c.id = b.central_item_id
+       WHERE b.org_id = ? AND b.meal_plan_id = ? ORDER BY b.central_item_id`,
     ),
     localTotals: db.prepare<[number], Totals>(
-      `SELECT l.local_item_id AS item_id, i.unit_id, SUM(l.procured) AS added, SUM(l.issued) AS issued, SUM(l.damaged) AS damaged
-       FROM mess_local_line l JOIN mess_local_item i ON i.id = l.local_item_id
-       WHERE l.org_id = ? GROUP BY l.local_item_id ORDER BY MIN(i.variety_id), MIN(i.sort_order)`,
+      `SELECT b.local_item_id AS item_id, i.unit_id, b.procured AS added, b.issued, b.damaged
+       FROM mess_local_balance b JOIN mess_local_item i ON i.id = b.local_item_id
+       WHERE b.org_id = ? ORDER BY i.variety_id, i.sort_order`,
     ),
     variety: db.prepare<[number]>('SELECT 1 FROM mess_variety WHERE id = ?'),
     entries: db.prepare<[number], EntryRow>(
@@ -133,7 +136,7 @@ export function messLookups(db: Db): Hono {
     if (!match) throw notFound(`No master list ${c.req.param('list')}`);
     const meal = mess.mealInPath(match[1]!);
     const org = school.requireOrg(match[2]);
-    const items = sql.planItems.all(org, meal.id);
+    const items = sql.planItems.all(org, meal.id, meal.id);
     return c.json(
       items.map(({ available, ...item }) => ({ ...item, available_qty: fromMilli(available) })),
     );

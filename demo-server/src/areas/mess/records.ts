@@ -1,6 +1,7 @@
+import { HTTPException } from 'hono/http-exception';
 import { oneRow, type Db } from '../../db.ts';
 import { notFound, parseId, unprocessable } from '../../validate.ts';
-import { schoolRecords } from '../school/records.ts';
+import { ROLE, schoolRecords } from '../school/records.ts';
 import type { ItemKey } from './bodies.ts';
 
 export type MealPlan = { id: string; name: string };
@@ -19,6 +20,20 @@ export type LocalItem = {
   unit_name: string;
 };
 
+// What an item holds now, and the least it holds on any day from a given date on: all that an
+// issue dated that day may take without some day's balance going below zero.
+export type Stock = { held: number; fromDate: number };
+
+function stockOf(held: number, laterDays: readonly number[]): Stock {
+  let running = laterDays.reduce((balance, moved) => balance - moved, held);
+  let fromDate = running;
+  for (const moved of laterDays) {
+    running += moved;
+    fromDate = Math.min(fromDate, running);
+  }
+  return { held, fromDate };
+}
+
 // The reply to a save none of whose lines moves stock; nothing is stored.
 export const nothingRecorded = {
   status: 'success',
@@ -33,9 +48,34 @@ export function messRecords(db: Db) {
   const school = schoolRecords(db);
   const sql = {
     mealPlan: db.prepare<[string], MealPlan>('SELECT id, name FROM mess_meal_plan WHERE id = ?'),
-    onPlan: db.prepare<[string, number]>(
-      'SELECT 1 FROM mess_meal_plan_item WHERE meal_plan_id = ? AND central_item_id = ?',
+    offered: db.prepare<[string, number, number, string, number]>(
+      `SELECT 1 WHERE EXISTS (SELECT 1 FROM mess_meal_plan_item WHERE meal_plan_id = ? AND central_item_id = ?)
+         OR EXISTS (SELECT 1 FROM mess_central_balance WHERE org_id = ? AND meal_plan_id = ? AND central_item_id = ?)`,
     ),
+    messIncharge: db.prepare<[number, number]>(
+      'SELECT 1 FROM app_user u JOIN user_role ur ON ur.user_id = u.id WHERE u.staff_id = ? AND ur.role_id = ?',
+    ),
+    centralHeld: db
+      .prepare<[number, string, number], number>(
+        'SELECT balance FROM mess_central_balance WHERE org_id = ? AND meal_plan_id = ? AND central_item_id = ?',
+      )
+      .pluck(),
+    centralLaterDays: db
+      .prepare<[number, string, number, string], number>(
+        `SELECT moved FROM mess_central_day
+         WHERE org_id = ? AND meal_plan_id = ? AND central_item_id = ? AND day > ? ORDER BY day`,
+      )
+      .pluck(),
+    localHeld: db
+      .prepare<[number, string], number>(
+        'SELECT balance FROM mess_local_balance WHERE org_id = ? AND local_item_id = ?',
+      )
+      .pluck(),
+    localLaterDays: db
+      .prepare<[number, string, string], number>(
+        'SELECT moved FROM mess_local_day WHERE org_id = ? AND local_item_id = ? AND day > ? ORDER BY day',
+      )
+      .pluck(),
     centralItem: db.prepare<[number], CentralItem>(
       'SELECT c.id, c.name, c.unit_id, u.name AS unit_name FROM mess_central_item c JOIN mess_unit u ON u.id = c.unit_id WHERE c.id = ?',
     ),
@@ -76,8 +116,20 @@ export function messRecords(db: Db) {
       return meal;
     },
 
-    isOnPlan(meal: MealPlan, item: CentralItem): boolean {
-      return sql.onPlan.get(meal.id, item.id) !== undefined;
+    // What the meal plan's item list offers for issue: the plan's own items and any other item the
+    // school has received for the plan.
+    isOffered(orgId: number, meal: MealPlan, item: CentralItem): boolean {
+      return sql.offered.get(meal.id, item.id, orgId, meal.id, item.id) !== undefined;
+    },
+
+    centralStock(orgId: number, mealId: string, itemId: number, date: string): Stock {
+      const held = sql.centralHeld.get(orgId, mealId, itemId) ?? 0;
+      return stockOf(held, sql.centralLaterDays.all(orgId, mealId, itemId, date));
+    },
+
+    localStock(orgId: number, itemId: string, date: string): Stock {
+      const held = sql.localHeld.get(orgId, itemId) ?? 0;
+      return stockOf(held, sql.localLaterDays.all(orgId, itemId, date));
     },
 
     centralItemOf(id: number, field: string): CentralItem {
@@ -102,7 +154,7 @@ export function messRecords(db: Db) {
       return item;
     },
 
-    // The school and the staff member a save is recorded for.
+    // The school and the staff member a save is recorded for; only the mess in-charge keeps stock.
     saverOf(body: { organizationId: number; user_id: number }): {
       orgId: number;
       userId: number;
@@ -110,6 +162,11 @@ export function messRecords(db: Db) {
     } {
       const org = school.requireOrgOfSave(body.organizationId);
       school.requireStaffOf(body.user_id, org.id);
+      if (!sql.messIncharge.get(body.user_id, ROLE.messIncharge)) {
+        throw new HTTPException(403, {
+          message: `user_id ${body.user_id} does not hold the Mess Incharge role`,
+        });
+      }
       return { orgId: org.id, userId: body.user_id, dzongkhagId: org.dzongkhag_id };
     },
 

@@ -19,12 +19,12 @@ const MEAL_PLANS = [
   { id: '3_meal', name: '3 Meal' },
 ];
 
-const QUARTERS = [
-  { id: 'Q1', name: 'Quarter 1 (January to March)' },
-  { id: 'Q2', name: 'Quarter 2 (April to June)' },
-  { id: 'Q3', name: 'Quarter 3 (July to September)' },
-  { id: 'Q4', name: 'Quarter 4 (October to December)' },
-];
+export const QUARTERS = [
+  { id: 'Q1', name: 'Quarter 1 (January to March)', months: [1, 3] },
+  { id: 'Q2', name: 'Quarter 2 (April to June)', months: [4, 6] },
+  { id: 'Q3', name: 'Quarter 3 (July to September)', months: [7, 9] },
+  { id: 'Q4', name: 'Quarter 4 (October to December)', months: [10, 12] },
+] as const;
 
 const SOURCES = [
   { id: 1, name: "Local farmers' group" },
@@ -138,7 +138,7 @@ export function seedMess(db: Db, { today }: SeedContext): void {
     );
   const unit = insert('mess_unit', ['id', 'name']);
   const plan = insert('mess_meal_plan', ['id', 'name']);
-  const quarter = insert('mess_quarter', ['id', 'name', 'sort_order']);
+  const quarter = insert('mess_quarter', ['id', 'name', 'sort_order', 'first_month', 'last_month']);
   const source = insert('food_source', ['id', 'name']);
   const variety = insert('mess_variety', ['id', 'name']);
   const localItem = insert('mess_local_item', [
@@ -184,7 +184,7 @@ export function seedMess(db: Db, { today }: SeedContext): void {
 
   for (const u of UNITS) unit.run(u.id, u.name);
   for (const p of MEAL_PLANS) plan.run(p.id, p.name);
-  QUARTERS.forEach((q, i) => quarter.run(q.id, q.name, i + 1));
+  QUARTERS.forEach((q, i) => quarter.run(q.id, q.name, i + 1, ...q.months));
   for (const s of SOURCES) source.run(s.id, s.name);
   for (const v of VARIETIES) variety.run(v.id, v.name);
   LOCAL_ITEMS.forEach((item, i) =>
