@@ -86,7 +86,7 @@ function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
     ),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', CONNECTION_LIMITS.maxConnections, 100_000),
   };
-  // Node's own rule: the headers are part of the request, so they cannot be given longer.
+  // Node's own rule: the headers arrive within the request, so they cannot be given longer.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs)
     throw new Error('HEADERS_TIMEOUT_MS may not be longer than REQUEST_TIMEOUT_MS');
   return limits;
