@@ -257,6 +257,16 @@ export async function pickDate(page, date, opener = 'Pick date') {
 }
 
 /** The header's way back to the dashboard. */
+const QUARTERS = [
+  'Quarter 1 (January to March)',
+  'Quarter 2 (April to June)',
+  'Quarter 3 (July to September)',
+  'Quarter 4 (October to December)',
+];
+
+/** The demo school's quarter that holds `date`: a receipt must name the quarter of its day. */
+export const quarterOf = (date) => QUARTERS[Math.floor(date.getMonth() / 3)];
+
 export const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
 
 /** The classes `email` is class teacher of, as the class list lookup gives them. */

@@ -13,6 +13,7 @@ import {
   menuCard,
   MESS_INCHARGE,
   pickDate,
+  quarterOf,
   runPage,
   startStack,
 } from './harness.mjs';
@@ -68,7 +69,7 @@ describe('mess', () => {
       await menuCard(page, 'Centrally Procured').click();
       await page.getByLabel('Quantity, Rice', { exact: true }).fill('10');
       await pickToday(page);
-      await choose(page, 'Quarter', 'Quarter 1 (January to March)');
+      await choose(page, 'Quarter', quarterOf(new Date()));
       await page.getByRole('radio', { name: '2 Meal', exact: true }).click();
       await saveAndConfirm(page, 'Yes', 'Success');
       await back(page);

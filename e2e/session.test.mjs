@@ -11,6 +11,7 @@ import {
   menuCard,
   MESS_INCHARGE,
   pickDate,
+  quarterOf,
   sectionTab,
   startStack,
   TEACHER,
@@ -123,7 +124,7 @@ describe('two tabs, two people', () => {
       await menuCard(a.page, 'Centrally Procured').click();
       await a.page.getByLabel('Quantity, Rice', { exact: true }).fill('10');
       await pickDate(a.page, new Date());
-      await choose(a.page, 'Quarter', 'Quarter 4 (October to December)');
+      await choose(a.page, 'Quarter', quarterOf(new Date()));
       await a.page.getByRole('radio', { name: '2 Meal', exact: true }).click();
 
       const b = await open();
@@ -228,7 +229,7 @@ describe('a refused save gives the reason', () => {
         await menuCard(page, 'Centrally Procured').click();
         await page.getByLabel('Quantity, Rice', { exact: true }).fill('10');
         await pickDate(page, new Date());
-        await choose(page, 'Quarter', 'Quarter 4 (October to December)');
+        await choose(page, 'Quarter', quarterOf(new Date()));
         await page.getByRole('radio', { name: '2 Meal', exact: true }).click();
 
         const reasons = [
