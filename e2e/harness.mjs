@@ -256,7 +256,6 @@ export async function pickDate(page, date, opener = 'Pick date') {
   await chooseInDatePopup(page, input, date);
 }
 
-/** The header's way back to the dashboard. */
 const QUARTERS = [
   'Quarter 1 (January to March)',
   'Quarter 2 (April to June)',
@@ -267,6 +266,7 @@ const QUARTERS = [
 /** The demo school's quarter that holds `date`: a receipt must name the quarter of its day. */
 export const quarterOf = (date) => QUARTERS[Math.floor(date.getMonth() / 3)];
 
+/** The header's way back to the dashboard. */
 export const back = (page) => page.getByRole('link', { name: 'Home, back' }).click();
 
 /** The classes `email` is class teacher of, as the class list lookup gives them. */
