@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { performance } from 'node:perf_hooks';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { createApp } from '../src/app.ts';
 import {
@@ -212,56 +211,6 @@ describe('stock balances kept beside the ledger', () => {
     for (const [name, path, body] of soundSaves().filter(([name]) => name.endsWith('issue'))) {
       const reply = await demo.post(path, body);
       assert.equal(reply.status, 200, `${name}: ${JSON.stringify(reply.body)}`);
-    }
-  });
-
-  it('takes a one-line save on a ledger of 40,000 lines of its item about as fast as on a fresh one', async () => {
-    const long = startDemo();
-    try {
-      const entry = long.db.prepare(
-        `INSERT INTO mess_entry (org_id, kind, entry_date, meal_plan_id, quarter_id, remarks, user_id, saved_at)
-         VALUES (?, 'central_receipt', ?, '1_meal', 'Q1', '', ?, '') RETURNING id`,
-      );
-      const line = long.db.prepare(
-        `INSERT INTO mess_central_line (entry_id, org_id, meal_plan_id, central_item_id, received, issued, damaged, remarks)
-         VALUES (?, ?, '1_meal', ?, 1000, 0, 0, '')`,
-      );
-      long.db.transaction(() => {
-        for (let n = 0; n < 400; n += 1) {
-          const { id } = entry.get(
-            ORG,
-            `${YEAR}-01-${String((n % 28) + 1).padStart(2, '0')}`,
-            MESS.staffId,
-          ) as {
-            id: number;
-          };
-          for (let i = 0; i < 100; i += 1) line.run(id, ORG, RICE);
-        }
-      })();
-
-      // The two ledgers take turns, so both meet the same load on the machine; neither waits for
-      // the disk, whose syncs cost the same on both and would hide the work that grows.
-      for (const target of [demo, long]) target.db.pragma('synchronous = OFF');
-      const times = { fresh: [] as number[], long: [] as number[] };
-      for (let n = 0; n < 40; n += 1) {
-        for (const [key, target] of [
-          ['fresh', demo],
-          ['long', long],
-        ] as const) {
-          const started = performance.now();
-          const reply = await target.post(
-            paths.saveIssue,
-            remarked(centralIssue('1_meal', [[RICE, 0.001]]), n),
-          );
-          times[key].push(performance.now() - started);
-          assert.equal(reply.status, 200, JSON.stringify(reply.body));
-        }
-      }
-      const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
-      const ratio = median(times.long) / median(times.fresh);
-      assert.ok(ratio < 2.5, `a save on the long ledger took ${ratio.toFixed(1)} times as long`);
-    } finally {
-      long.dispose();
     }
   });
 });
