@@ -17,6 +17,8 @@ type Props<T, S> = {
   pageText: string;
   pager: PagerControls;
   scrollLabel?: string;
+  /** Leading columns that name a row and stay in place while the others scroll sideways. */
+  fixedColumns?: number;
 };
 
 /** A table of one page of rows with the paging row beneath it. */
@@ -28,6 +30,7 @@ export function RegisterTable<T, S = undefined>({
   pageText,
   pager,
   scrollLabel,
+  fixedColumns,
 }: Props<T, S>) {
   return (
     <View>
@@ -37,6 +40,7 @@ export function RegisterTable<T, S = undefined>({
         rowState={rowState}
         placeholder={emptyText}
         scrollLabel={scrollLabel}
+        fixedColumns={fixedColumns}
       />
       <Pager text={pageText} {...pager} />
     </View>

@@ -1,6 +1,18 @@
-import { memo, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { AppIcon } from './AppIcon';
 
 export type Column<T, S = undefined> = {
   title: string;
@@ -30,7 +42,14 @@ type Props<T, S> = {
    * keyboard can scroll it.
    */
   scrollLabel?: string;
+  /**
+   * How many leading columns name a row (a roll number and name, an item): they stay in place
+   * while the others scroll sideways beneath them.
+   */
+  fixedColumns?: number;
 };
+
+const TABLE_BACKGROUND = '#fff';
 
 // Below this many rows the whole list is drawn: windowing costs a redraw while scrolling, and
 // rows far from the visible ones leave the page (and assistive technology) until scrolled to.
@@ -43,12 +62,46 @@ function sameState(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
+/** What keeps the naming columns in place: how many, and how far the table is scrolled. */
+type Pinning = { count: number; offset: Animated.AnimatedInterpolation<number> };
+
 type RowProps = {
   row: unknown;
   state: unknown;
   columns: readonly Column<any, any>[];
   cellLines?: number;
+  pinning?: Pinning;
 };
+
+/**
+ * A row's cells, the naming ones moved by the sideways scroll so that they stay where they were,
+ * drawn over the cells that pass beneath them.
+ */
+function Cells({
+  cells,
+  pinning,
+  headingRow = false,
+}: {
+  cells: ReactNode[];
+  pinning?: Pinning;
+  headingRow?: boolean;
+}) {
+  if (pinning === undefined || pinning.count === 0) {
+    return (
+      <View style={[styles.row, headingRow && styles.headingRow]} role="row">
+        {cells}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.pinnedRow, headingRow && styles.headingRow]} role="row">
+      <Animated.View style={[styles.pinned, { transform: [{ translateX: pinning.offset }] }]}>
+        {cells.slice(0, pinning.count)}
+      </Animated.View>
+      {cells.slice(pinning.count)}
+    </View>
+  );
+}
 
 function CellText({ children, cellLines }: { children: ReactNode; cellLines?: number }) {
   return cellLines === undefined ? (
@@ -61,52 +114,109 @@ function CellText({ children, cellLines }: { children: ReactNode; cellLines?: nu
 }
 
 const Row = memo(
-  function Row({ row, state, columns, cellLines }: RowProps) {
-    return (
-      <View style={styles.row} role="row">
-        {columns.map((column) => {
-          const content = column.render(row, state);
-          return (
-            <View key={column.title} style={[styles.cell, { width: column.width }]} role="cell">
-              {typeof content === 'string' || typeof content === 'number' ? (
-                <CellText cellLines={cellLines}>{content}</CellText>
-              ) : (
-                content
-              )}
-            </View>
-          );
-        })}
-      </View>
-    );
+  function Row({ row, state, columns, cellLines, pinning }: RowProps) {
+    const cells = columns.map((column) => {
+      const content = column.render(row, state);
+      return (
+        <View key={column.title} style={[styles.cell, { width: column.width }]} role="cell">
+          {typeof content === 'string' || typeof content === 'number' ? (
+            <CellText cellLines={cellLines}>{content}</CellText>
+          ) : (
+            content
+          )}
+        </View>
+      );
+    });
+    return <Cells cells={cells} pinning={pinning} />;
   },
   (before, after) =>
     before.row === after.row &&
     before.columns === after.columns &&
     before.cellLines === after.cellLines &&
+    before.pinning === after.pinning &&
     sameState(before.state, after.state),
 );
 
 function HeadingRow({
   columns,
   cellLines,
+  pinning,
 }: {
   columns: readonly Column<any, any>[];
   cellLines?: number;
+  pinning?: Pinning;
 }) {
+  const cells = columns.map((column) => (
+    <View key={column.title} style={[styles.cell, { width: column.width }]} role="columnheader">
+      <CellText cellLines={cellLines}>
+        <Text style={styles.heading}>{column.title}</Text>
+      </CellText>
+    </View>
+  ));
+  return <Cells cells={cells} pinning={pinning} headingRow />;
+}
+
+/**
+ * The sideways scroll: how far it has gone, for the naming columns to follow, and whether more
+ * columns lie beyond the right edge.
+ */
+function useSidewaysScroll(fixedColumns: number) {
+  const [more, setMore] = useState(false);
+  const [scroll] = useState(() => {
+    const scrollX = new Animated.Value(0);
+    // Kept outside React's state: a scroll event redraws nothing unless `more` changes.
+    const sizes = { view: 0, content: 0, x: 0 };
+    const measure = () => setMore(sizes.view > 0 && sizes.x + sizes.view < sizes.content - 1);
+    const pinning: Pinning = {
+      count: fixedColumns,
+      // A bounce past the left edge must not pull the names off it.
+      offset: scrollX.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        extrapolateLeft: 'clamp',
+      }),
+    };
+    const scrollProps = {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          sizes.x = event.nativeEvent.contentOffset.x;
+          measure();
+        },
+      }),
+      scrollEventThrottle: 16,
+      onLayout: (event: LayoutChangeEvent) => {
+        sizes.view = event.nativeEvent.layout.width;
+        measure();
+      },
+      onContentSizeChange: (contentWidth: number) => {
+        sizes.content = contentWidth;
+        measure();
+      },
+    };
+    return { pinning, scrollProps };
+  });
+  return {
+    pinning: fixedColumns > 0 ? scroll.pinning : undefined,
+    more,
+    scrollProps: scroll.scrollProps,
+  };
+}
+
+/** A shade at the right edge with an arrow: more columns lie that way. */
+function MoreToTheSide() {
+  const { colors } = useTheme();
   return (
-    <View style={[styles.row, styles.headingRow]} role="row">
-      {columns.map((column) => (
-        <View key={column.title} style={[styles.cell, { width: column.width }]} role="columnheader">
-          <CellText cellLines={cellLines}>
-            <Text style={styles.heading}>{column.title}</Text>
-          </CellText>
-        </View>
-      ))}
+    <View style={styles.more} pointerEvents="none" aria-hidden importantForAccessibility="no">
+      <AppIcon name="chevron-right" size={20} color={colors.primary} />
     </View>
   );
 }
 
-/** A bordered table of fixed-width columns that scrolls sideways as a whole. */
+/**
+ * A bordered table of fixed-width columns that scrolls sideways as a whole, but for the naming
+ * columns, and shows while more columns lie to the right.
+ */
 export function Table<T, S = undefined>({
   columns,
   rows,
@@ -116,54 +226,57 @@ export function Table<T, S = undefined>({
   scrollRows = false,
   cellLines,
   scrollLabel,
+  fixedColumns = 0,
 }: Props<T, S>) {
+  const { pinning, more, scrollProps } = useSidewaysScroll(fixedColumns);
   // On the innermost scroller, so that the keys scroll it and the ones around it: the rows'
   // own scroller is a group of rows within the table, the sideways one a region around it.
   const keyScroll = (role: 'rowgroup' | 'region') =>
     scrollLabel === undefined ? {} : { role, 'aria-label': scrollLabel, tabIndex: 0 as const };
   const width = columns.reduce((total, column) => total + column.width, 0);
   const placeholderShown = placeholder !== undefined && (showPlaceholder || rows.length === 0);
-  if (scrollRows && !placeholderShown && rows.length >= WINDOWED_FROM) {
-    return (
-      <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.scroller}>
-        <View style={[styles.table, { minWidth: width }, styles.fill]} role="table">
-          <HeadingRow columns={columns} cellLines={cellLines} />
-          <FlatList
-            {...keyScroll('rowgroup')}
-            style={styles.fill}
-            data={rows}
-            keyExtractor={(_, index) => String(index)}
-            // A new state function means the rows may show other values: each decides by its state.
-            extraData={rowState}
-            windowSize={5}
-            renderItem={({ item }) => (
-              <Row row={item} state={rowState?.(item)} columns={columns} cellLines={cellLines} />
-            )}
-          />
-        </View>
-      </ScrollView>
-    );
-  }
-  const body = placeholderShown ? (
-    typeof placeholder === 'string' ? (
-      <Text style={styles.placeholder}>{placeholder}</Text>
-    ) : (
-      <View style={styles.placeholder}>{placeholder}</View>
-    )
-  ) : (
-    rows.map((row, index) => (
-      <Row key={index} row={row} state={rowState?.(row)} columns={columns} cellLines={cellLines} />
-    ))
+  const windowed = scrollRows && !placeholderShown && rows.length >= WINDOWED_FROM;
+  const drawRow = (row: T, index?: number) => (
+    <Row
+      key={index}
+      row={row}
+      state={rowState?.(row)}
+      columns={columns}
+      cellLines={cellLines}
+      pinning={pinning}
+    />
   );
-  return (
-    <ScrollView
-      {...(scrollRows ? {} : keyScroll('region'))}
-      horizontal
-      style={scrollRows && styles.fill}
-      contentContainerStyle={styles.scroller}
-    >
+  const heading = <HeadingRow columns={columns} cellLines={cellLines} pinning={pinning} />;
+  let table: ReactNode;
+  if (windowed) {
+    table = (
+      <View style={[styles.table, { minWidth: width }, styles.fill]} role="table">
+        {heading}
+        <FlatList
+          {...keyScroll('rowgroup')}
+          style={styles.fill}
+          data={rows}
+          keyExtractor={(_, index) => String(index)}
+          // A new state function means the rows may show other values: each decides by its state.
+          extraData={rowState}
+          windowSize={5}
+          renderItem={({ item }) => drawRow(item)}
+        />
+      </View>
+    );
+  } else {
+    const body = placeholderShown ? (
+      typeof placeholder === 'string' ? (
+        <Text style={styles.placeholder}>{placeholder}</Text>
+      ) : (
+        <View style={styles.placeholder}>{placeholder}</View>
+      )
+    ) : (
+      rows.map(drawRow)
+    );
+    table = (
       <View style={[styles.table, { minWidth: width }, scrollRows && styles.fill]} role="table">
-        <HeadingRow columns={columns} cellLines={cellLines} />
+        {heading}
         {scrollRows ? (
           <ScrollView {...keyScroll('rowgroup')} style={styles.fill}>
             {body}
@@ -172,14 +285,37 @@ export function Table<T, S = undefined>({
           body
         )}
       </View>
-    </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.clip, scrollRows && styles.fill]}>
+      <Animated.ScrollView
+        {...(scrollRows ? {} : keyScroll('region'))}
+        {...scrollProps}
+        horizontal
+        style={scrollRows && styles.fill}
+        contentContainerStyle={styles.scroller}
+      >
+        {table}
+      </Animated.ScrollView>
+      {more && <MoreToTheSide />}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The naming cells are moved by the scroll; nothing they pass over may show outside the table.
+  clip: { overflow: 'hidden' },
   scroller: { flexGrow: 1 },
-  table: { flexGrow: 1, borderWidth: 1, borderColor: '#c4c4c4', borderRadius: 4 },
+  // White, as the naming cells are, so that the columns passing beneath them look the same.
+  table: {
+    flexGrow: 1,
+    borderWidth: 1,
+    borderColor: '#c4c4c4',
+    borderRadius: 4,
+    backgroundColor: TABLE_BACKGROUND,
+  },
   headingRow: { borderTopWidth: 0 },
   heading: { fontWeight: 'bold', color: '#000' },
   row: {
@@ -190,6 +326,35 @@ const styles = StyleSheet.create({
     borderTopColor: '#c4c4c4',
     paddingHorizontal: 8,
   },
-  cell: { paddingVertical: 6, paddingRight: 8 },
+  // The naming cells bring the row's left padding with them, so nothing shows beside them.
+  pinnedRow: { paddingLeft: 0, alignItems: 'stretch' },
+  // Over the table's left border too, which scrolls away with the rest.
+  pinned: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: -1,
+    // The first cell beside it keeps its distance from the border, as the first of a row does.
+    marginRight: 8,
+    paddingLeft: 8,
+    borderLeftWidth: 1,
+    borderLeftColor: '#c4c4c4',
+    zIndex: 1,
+    backgroundColor: TABLE_BACKGROUND,
+    borderRightWidth: 1,
+    borderRightColor: '#c4c4c4',
+  },
+  cell: { paddingVertical: 6, paddingRight: 8, justifyContent: 'center' },
   placeholder: { padding: 16 },
+  more: {
+    position: 'absolute',
+    top: 1,
+    bottom: 1,
+    right: 1,
+    width: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    borderLeftWidth: 1,
+    borderLeftColor: '#c4c4c4',
+  },
 });

@@ -92,6 +92,7 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
         scrollRows
         cellLines={2}
         scrollLabel="Central Stock Balance"
+        fixedColumns={2}
       />
     </View>
   );

@@ -206,6 +206,7 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         showPlaceholder={loading || stale}
         scrollRows
         cellLines={2}
+        fixedColumns={1}
       />
       <SaveButton loading={loading} disabled={saving} onPress={confirmSave} />
     </View>

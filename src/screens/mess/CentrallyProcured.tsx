@@ -192,6 +192,7 @@ export function CentrallyProcured() {
         columns={columns}
         rows={items}
         rowState={rowState}
+        fixedColumns={1}
         placeholder={
           itemLoad.state === 'loading' ? (
             'Loading...'

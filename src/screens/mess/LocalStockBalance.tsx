@@ -50,6 +50,7 @@ export function LocalStockBalance() {
         showPlaceholder={load.state === 'loading'}
         scrollRows
         scrollLabel="Local Stock Balance"
+        fixedColumns={2}
       />
     </View>
   );

@@ -103,6 +103,8 @@ export function StudentRegister<S>({
         emptyText={placeholder}
         pageText={`${paging.page} of ${paging.pages}`}
         pager={paging.controls}
+        // Every register's rows begin with the roll number and the name.
+        fixedColumns={2}
       />
       {aboveSave}
       <SaveButton loading={saving} disabled={saving} onPress={handleSave} />
