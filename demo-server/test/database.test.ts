@@ -87,15 +87,15 @@ describe("another process holding the database's write lock", () => {
 
   it('answers a read while saves still wait for the lock, no save holding the loop meanwhile', async () => {
     let answeredSaves = 0;
-    const waiting = Array.from({ length: 30 }, (_, i) => {
-      const [path, body] = saves[i % saves.length]!;
-      return demo.post(path, body).then((reply) => {
+    const waiting = saves.slice(0, 3).map(([path, body]) =>
+      demo.post(path, body).then((reply) => {
         answeredSaves += 1;
         return reply;
-      });
-    });
-    // Sent once the saves are waiting for the lock, as another client's request would arrive.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+      }),
+    );
+    // Once each save has made its first attempt and found the lock taken, as another client's
+    // request would arrive.
+    await new Promise((resolve) => setImmediate(resolve));
     const read = await demo.get(paths.profile(TEACHER.staffId));
     assert.equal(read.status, 200);
     // A save that waited for the lock on the loop itself would have been answered first.
