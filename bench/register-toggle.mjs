@@ -1,7 +1,9 @@
-// Cost of one tick in the attendance register, 7 vs 200 students, in Chromium on the web export:
+// One tick in the attendance register, from the real click to the next paint, for 7, 200 and
+// 1,000 students, in Chromium on the web export:
 // `node bench/register-toggle.mjs [--rounds N] [--ticks N] [--no-build]`.
 import {
   button,
+  centreOf,
   menuCard,
   emptyDashboardReply,
   fixed,
@@ -10,17 +12,18 @@ import {
   median,
   printSpreads,
   servedSite,
+  timedGestures,
   timedRounds,
   TIMEOUT_MS,
 } from './lib/browser.mjs';
 import { intOption } from './lib/web-export.mjs';
 
-const ROUNDS = intOption('--rounds', 6);
-const TICKS = intOption('--ticks', 60);
-// An even warm-up hands the timed ticks the tick box as it found it.
-const WARMUP_TICKS = 20;
-const SIZES = [7, 200];
+const ROUNDS = intOption('--rounds', 3);
+const TICKS = intOption('--ticks', 40);
+const WARMUP_TICKS = 10;
+const SIZES = [7, 200, 1000];
 const CPU_RATES = [1, 4];
+const RATIO_AIM = 1.3;
 const RATIO_LIMIT = 1.5;
 const TICK_BOX = 'Present, Student 1';
 
@@ -48,6 +51,7 @@ function replyFor(method, pathname, classSize) {
   if (method !== 'GET') return undefined;
   if (pathname.includes('/getClassTeacherClassses/')) return { data: [CLASS_ENTRY] };
   if (pathname.includes('/getStudents/')) return { data: studentsOf(classSize) };
+  if (pathname.includes('/loadStudentAttendance/')) return { data: [] };
   if (pathname.endsWith('/all_active_reasons_for_absent'))
     return { data: [{ id: 1, name: 'Sick' }] };
   return emptyDashboardReply(method, pathname);
@@ -65,65 +69,27 @@ async function openRegister(page, siteUrl) {
     .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 }
 
-/**
- * Runs in the page: clicks the tick box `count` times. Per tick, `wall` is the ms from the click
- * until the flipped aria-checked is in the DOM and the next animation frame has run; `busy` leaves
- * out the wait for that frame: click to flip (with style and layout forced), plus the frame's own
- * callbacks (the tick box animation) and layout.
- */
-function tickInPage({ label, count }) {
-  const selector = `[role="checkbox"][aria-label="${label}"]`;
-  const box = () => document.querySelector(selector);
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const channel = new MessageChannel();
-  const nextTask = () =>
-    new Promise((resolve) => {
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(null);
-    });
-  const flipFrom = (before) =>
-    new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (box()?.getAttribute('aria-checked') !== before) {
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['aria-checked'],
-      });
-    });
-  return (async () => {
-    const wall = [];
-    const busy = [];
-    for (let i = 0; i < count; i += 1) {
-      // A click of its own, after the last frame was drawn, as a user's would be.
-      await nextTask();
-      const target = box();
-      if (!target) throw new Error(`no tick box ${label}`);
-      const flipped = flipFrom(target.getAttribute('aria-checked'));
-      // Registered before the click, so it runs first in the next frame and marks its start.
-      let frameStart = 0;
-      requestAnimationFrame(() => {
-        frameStart = performance.now();
-      });
-      const start = performance.now();
-      target.click();
-      await flipped;
-      box()?.getBoundingClientRect();
-      const settled = performance.now();
-      await nextFrame();
-      box()?.getBoundingClientRect();
-      const end = performance.now();
-      wall.push(end - start);
-      busy.push(settled - start + (end - frameStart));
-    }
-    channel.port1.close();
-    return { wall, busy };
-  })();
+/** Whether the tick box named `label` shows `checked`; runs in the page. */
+function tickShown({ label, checked }) {
+  const box = document.querySelector(`[role="checkbox"][aria-label="${label}"]`);
+  return box?.getAttribute('aria-checked') === checked;
+}
+
+/** `count` real clicks at the middle of the tick box, each timed from its release to the paint. */
+async function clickTickBox(page, { count }) {
+  const box = page.getByRole('checkbox', { name: TICK_BOX, exact: true });
+  const ticked = (await box.getAttribute('aria-checked')) === 'true';
+  const { x, y } = await centreOf(box);
+  const wants = Array.from({ length: count }, (_, i) => ({
+    label: TICK_BOX,
+    checked: String(i % 2 === 0 ? !ticked : ticked),
+  }));
+  return timedGestures(page, {
+    startEvent: 'pointerup',
+    shows: tickShown,
+    wants,
+    act: () => page.mouse.click(x, y),
+  });
 }
 
 const site = await servedSite();
@@ -140,35 +106,42 @@ try {
     replyFor,
     unanswered,
     open: openRegister,
-    inPage: tickInPage,
-    warmUp: { label: TICK_BOX, count: WARMUP_TICKS },
-    timed: { label: TICK_BOX, count: TICKS },
+    drive: clickTickBox,
+    warmUp: () => ({ count: WARMUP_TICKS }),
+    timed: () => ({ count: TICKS }),
     figures: ['task', 'script'],
+    main: 'paint',
   });
 
   console.log('');
-  console.log('ms per tick of "Present, Student 1"');
+  console.log(`ms per tick of "${TICK_BOX}", a real click at its middle (Playwright's mouse)`);
   console.log(
-    '  busy: in the page, click to flip plus the next frame, without the wait for that frame',
+    '  paint: from the pointerup (its timestamp) until the frame showing the flip is painted',
   );
-  console.log('  wall: in the page, click until the flip is in the DOM and the next frame has run');
-  console.log(
-    '  task, script: CDP TaskDuration / ScriptDuration per tick (median, range of rounds)',
-  );
+  console.log('  toFrame: until that frame begins (handlers, React, the wait for a frame)');
+  console.log("  render: that frame's own style, layout and paint");
+  console.log('  eventTiming: Event Timing duration, only for the ticks where it reached 16 ms');
+  console.log('  task, script: CDP TaskDuration / ScriptDuration per tick (one value per round)');
+  const [small, ...larger] = SIZES;
   for (const rate of CPU_RATES) {
     console.log(`CPU ${rate}x${rate === 1 ? '' : ' (throttled)'}`);
     for (const size of SIZES) {
       const figures = figuresOf(size, rate);
-      console.log(`  ${size} students (${figures.busy.length} ticks)`);
+      console.log(`  ${size} students (${figures.paint.length} ticks)`);
       printSpreads(figures);
     }
-    const ratio = (name) => median(figuresOf(200, rate)[name]) / median(figuresOf(7, rate)[name]);
-    const busyRatio = ratio('busy');
-    console.log(
-      `  ratio 200/7 of the medians: busy ${fixed(busyRatio)}, wall ${fixed(ratio('wall'))}, task ${fixed(ratio('task'))}`,
-    );
-    if (busyRatio > RATIO_LIMIT)
-      console.log(`WARN: busy ratio ${fixed(busyRatio)} at CPU ${rate}x exceeds ${RATIO_LIMIT}`);
+    for (const size of larger) {
+      const ratio = (name) =>
+        median(figuresOf(size, rate)[name]) / median(figuresOf(small, rate)[name]);
+      const paintRatio = ratio('paint');
+      console.log(
+        `  ratio ${size}/${small} of the medians: paint ${fixed(paintRatio)} (aim <= ${RATIO_AIM}), render ${fixed(ratio('render'))}, task ${fixed(ratio('task'))}, script ${fixed(ratio('script'))}`,
+      );
+      if (paintRatio > RATIO_LIMIT)
+        console.log(
+          `WARN: paint ratio ${size}/${small} ${fixed(paintRatio)} at CPU ${rate}x exceeds ${RATIO_LIMIT}`,
+        );
+    }
   }
   if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
 } finally {

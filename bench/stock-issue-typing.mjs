@@ -1,5 +1,6 @@
-// Cost of one keystroke in the central stock issue table, 3 vs 300 items, in Chromium on the web
-// export: `node bench/stock-issue-typing.mjs [--rounds N] [--keys N] [--no-build]`.
+// One keystroke in the central stock issue table, from the real key to the next paint, for 3, 300
+// and 2,000 items, in Chromium on the web export:
+// `node bench/stock-issue-typing.mjs [--rounds N] [--keys N] [--no-build]`.
 import {
   button,
   menuCard,
@@ -10,6 +11,7 @@ import {
   median,
   printSpreads,
   servedSite,
+  timedGestures,
   timedRounds,
   TIMEOUT_MS,
 } from './lib/browser.mjs';
@@ -18,12 +20,13 @@ import { intOption } from './lib/web-export.mjs';
 // Every text is one keystroke (a digit typed or erased) from the one before, and the last one
 // empties the field again, so each batch of keystrokes finds the field as the last one left it.
 const TEXTS = ['1', '12', '123', '12', '1', ''];
+const KEYS_TYPED = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace'];
 const wholeCycles = (n) => Math.ceil(n / TEXTS.length) * TEXTS.length;
 
-const ROUNDS = intOption('--rounds', 6);
-const KEYS = wholeCycles(intOption('--keys', 60));
-const WARMUP_KEYS = wholeCycles(24);
-const SIZES = [3, 300];
+const ROUNDS = intOption('--rounds', 3);
+const KEYS = wholeCycles(intOption('--keys', 36));
+const WARMUP_KEYS = wholeCycles(12);
+const SIZES = [3, 300, 2000];
 const CPU_RATES = [1, 4];
 const RATIO_AIM = 1.3;
 const RATIO_LIMIT = 1.5;
@@ -64,89 +67,37 @@ async function openStockIssue(page, siteUrl) {
   return field;
 }
 
-/** A few real keystrokes first, through Chromium's own input path; they leave the field empty. */
-async function typeThroughKeyboard(page, field) {
+/** Clicks into the field, as a person would before typing; it starts empty. */
+async function focusField(page, field) {
   await field.click();
-  await page.keyboard.type('12', { delay: 20 });
-  await page.keyboard.press('Backspace');
-  await page.keyboard.press('Backspace');
   const value = await field.inputValue();
-  if (value !== '') throw new Error(`${FIELD} holds "${value}" after the keyboard warm-up`);
+  if (value !== '') throw new Error(`${FIELD} holds "${value}" before typing`);
 }
 
 /**
- * Runs in the page: gives the field each text of `texts` in turn, one keystroke each. Per
- * keystroke, `wall` is the ms from the new value until React has committed it (the field and the
- * props React last gave it both hold the text) and the next animation frame has run; `busy`
- * leaves out the wait for that frame: value to commit (with style and layout forced), plus the
- * frame's own callbacks and layout.
+ * Whether the field named `label` shows `text` and React has committed it (the `value` React last
+ * gave the field holds it too); runs in the page.
  */
-function typeInPage({ label, texts }) {
-  const selector = `input[aria-label="${label}"]`;
-  const field = () => document.querySelector(selector);
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const reactProps = (element) => {
-    const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
-    return key === undefined ? undefined : element[key];
-  };
-  const committed = (text) => {
-    const element = field();
-    if (!element || element.value !== text) return false;
-    const props = reactProps(element);
-    return props === undefined || props.value === text;
-  };
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const channel = new MessageChannel();
-  const nextTask = () =>
-    new Promise((resolve) => {
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(null);
-    });
-  return (async () => {
-    const wall = [];
-    const busy = [];
-    for (const text of texts) {
-      // A keystroke of its own, after the last frame was drawn, as a user's would be.
-      await nextTask();
-      const target = field();
-      if (!target) throw new Error(`no field ${label}`);
-      // Registered before the input, so it runs first in the next frame and marks its start.
-      let frameStart = 0;
-      requestAnimationFrame(() => {
-        frameStart = performance.now();
-      });
-      const start = performance.now();
-      // The prototype's setter, so React's own value tracking sees a change to report.
-      setValue.call(target, text);
-      target.dispatchEvent(new Event('input', { bubbles: true }));
-      const deadline = start + 5000;
-      while (!committed(text)) {
-        if (performance.now() > deadline) {
-          const shown = field()?.value;
-          throw new Error(`${label} shows "${shown}" instead of "${text}"`);
-        }
-        await nextTask();
-      }
-      field().getBoundingClientRect();
-      const settled = performance.now();
-      if (frameStart !== 0) {
-        // The commit took longer than a frame: mark the frame after it instead.
-        requestAnimationFrame(() => {
-          frameStart = performance.now();
-        });
-      }
-      await nextFrame();
-      field()?.getBoundingClientRect();
-      const end = performance.now();
-      wall.push(end - start);
-      busy.push(settled - start + (end - frameStart));
-    }
-    channel.port1.close();
-    return { wall, busy };
-  })();
+function textShown({ label, text }) {
+  const field = document.querySelector(`input[aria-label="${label}"]`);
+  if (!field || field.value !== text) return false;
+  const key = Object.keys(field).find((name) => name.startsWith('__reactProps$'));
+  return key === undefined || field[key].value === text;
 }
 
-const textsFor = (count) => Array.from({ length: count }, (_, i) => TEXTS[i % TEXTS.length]);
+/** `count` real keystrokes into the focused field, each timed from its keydown to the paint. */
+async function typeKeys(page, { count }) {
+  const wants = Array.from({ length: count }, (_, i) => ({
+    label: FIELD,
+    text: TEXTS[i % TEXTS.length],
+  }));
+  return timedGestures(page, {
+    startEvent: 'keydown',
+    shows: textShown,
+    wants,
+    act: (i) => page.keyboard.press(KEYS_TYPED[i % KEYS_TYPED.length]),
+  });
+}
 
 const site = await servedSite();
 const unanswered = new Set();
@@ -161,41 +112,50 @@ try {
     rates: CPU_RATES,
     replyFor,
     unanswered,
-    open: async (page, url) => typeThroughKeyboard(page, await openStockIssue(page, url)),
-    inPage: typeInPage,
-    warmUp: { label: FIELD, texts: textsFor(WARMUP_KEYS) },
-    timed: { label: FIELD, texts: textsFor(KEYS) },
+    open: async (page, url) => focusField(page, await openStockIssue(page, url)),
+    drive: typeKeys,
+    warmUp: () => ({ count: WARMUP_KEYS }),
+    timed: () => ({ count: KEYS }),
     figures: ['task', 'script', 'style', 'layout'],
+    main: 'paint',
   });
 
   console.log('');
-  console.log(`ms per keystroke in "${FIELD}" (texts ${TEXTS.map((t) => `"${t}"`).join(' ')} …)`);
   console.log(
-    '  busy: in the page, new value to React commit plus the next frame, without the wait for that frame',
+    `ms per real keystroke in "${FIELD}" (Playwright's keyboard: 1 2 3 and three Backspaces, over and over)`,
   );
   console.log(
-    '  wall: in the page, new value until React has committed it and the next frame has run',
+    '  paint: from the keydown (its timestamp) until the frame showing the text is painted',
+  );
+  console.log('  toFrame: until that frame begins (handlers, React, the wait for a frame)');
+  console.log("  render: that frame's own style, layout and paint");
+  console.log(
+    '  eventTiming: Event Timing duration, only for the keystrokes where it reached 16 ms',
   );
   console.log(
     '  task, script, style, layout: CDP TaskDuration / ScriptDuration / RecalcStyleDuration /',
   );
-  console.log('    LayoutDuration per keystroke (median, range of rounds)');
-  const [small, large] = SIZES;
+  console.log('    LayoutDuration per keystroke (one value per round)');
+  const [small, ...larger] = SIZES;
   for (const rate of CPU_RATES) {
     console.log(`CPU ${rate}x${rate === 1 ? '' : ' (throttled)'}`);
     for (const size of SIZES) {
       const figures = figuresOf(size, rate);
-      console.log(`  ${size} items (${figures.busy.length} keystrokes)`);
+      console.log(`  ${size} items (${figures.paint.length} keystrokes)`);
       printSpreads(figures);
     }
-    const ratio = (name) =>
-      median(figuresOf(large, rate)[name]) / median(figuresOf(small, rate)[name]);
-    const busyRatio = ratio('busy');
-    console.log(
-      `  ratio ${large}/${small} of the medians: busy ${fixed(busyRatio)} (aim <= ${RATIO_AIM}), wall ${fixed(ratio('wall'))}, task ${fixed(ratio('task'))}, layout ${fixed(ratio('layout'))}`,
-    );
-    if (busyRatio > RATIO_LIMIT)
-      console.log(`WARN: busy ratio ${fixed(busyRatio)} at CPU ${rate}x exceeds ${RATIO_LIMIT}`);
+    for (const size of larger) {
+      const ratio = (name) =>
+        median(figuresOf(size, rate)[name]) / median(figuresOf(small, rate)[name]);
+      const paintRatio = ratio('paint');
+      console.log(
+        `  ratio ${size}/${small} of the medians: paint ${fixed(paintRatio)} (aim <= ${RATIO_AIM}), render ${fixed(ratio('render'))}, task ${fixed(ratio('task'))}, script ${fixed(ratio('script'))}, layout ${fixed(ratio('layout'))}`,
+      );
+      if (paintRatio > RATIO_LIMIT)
+        console.log(
+          `WARN: paint ratio ${size}/${small} ${fixed(paintRatio)} at CPU ${rate}x exceeds ${RATIO_LIMIT}`,
+        );
+    }
   }
   if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
 } finally {
