@@ -2,7 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { answer, clearAlerts, usePendingAlerts } from '../app/alerts';
 import type { Outcome } from '../server/request';
+import { captureDevLogEachTest } from '../testing/fakeServer';
 import { useSave, type Sending } from './useSave';
+
+captureDevLogEachTest();
 
 const QUESTION = { title: 'Confirm Save!', message: 'Save?', yes: 'Yes!' };
 

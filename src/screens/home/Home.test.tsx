@@ -1,10 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureDevLog, fakeServer, storeLogin, type FakeReply } from '../../testing/fakeServer';
+import {
+  captureDevLog,
+  captureDevLogEachTest,
+  fakeServer,
+  storeLogin,
+  type FakeReply,
+} from '../../testing/fakeServer';
 import { renderInStack } from '../../testing/render';
 import { countOf, sumOf } from '../../server/school';
 import { sectionsFor } from './dashboard';
 import { Home } from './Home';
+
+// The menus' lookups fail here and say so in the developer log; no test reads those lines.
+captureDevLogEachTest();
 
 const role = (roleName: string) => ({ roleName });
 
