@@ -1,0 +1,174 @@
+// From the real click on Login until the dashboard's three totals are painted, on a slow link and
+// CPU and on a fast one, in Chromium on the web export, and the order the totals were asked in:
+// `node bench/login-to-dashboard.mjs [--runs N] [--no-build | --dist DIR]`.
+import {
+  button,
+  centreOf,
+  loginReply,
+  median,
+  networkFakes,
+  phonePage,
+  servedSite,
+  timedGestures,
+  TIMEOUT_MS,
+} from './lib/browser.mjs';
+import { intOption } from './lib/web-export.mjs';
+
+const RUNS = intOption('--runs', 5);
+const SLOW_TIMEOUT_MS = 90_000;
+const AIM_SLOW_MS = 1000;
+// 1.6 Mbps down, 750 kbps up, 150 ms added to every request, the CPU four times slower.
+const PROFILES = [
+  {
+    name: 'slow',
+    link: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    },
+    cpu: 4,
+  },
+  { name: 'fast', link: null, cpu: 1 },
+];
+
+const ORG = 101;
+const TOTALS_PATHS = [
+  `/api/ruvo/students/loadStudentInformation/${ORG}/general`,
+  `/api/ruvo/common_services/loadStaffList/${ORG}`,
+  `/api/ruvo/common_services/getClassSectionDetails/${ORG}`,
+];
+// The totals the cards show for the replies below: students summed, staff counted, sections summed.
+const CARDS = ['Total Sections: 42', 'Total Staffs: 87', 'Total Students: 1234'];
+
+/** What the school server would send; undefined for a request the app should not make. */
+function replyFor(method, pathname) {
+  if (method === 'POST' && pathname.endsWith('/api/mobilelogin')) return loginReply('Teacher');
+  if (method !== 'GET') return undefined;
+  if (pathname === TOTALS_PATHS[0]) return [{ sex: 600 }, { sex: 634 }];
+  if (pathname === TOTALS_PATHS[1])
+    return { data: Array.from({ length: 87 }, (_, i) => ({ stf_staff_id: i + 1 })) };
+  if (pathname === TOTALS_PATHS[2]) return [{ section_count: 30 }, { section_count: 12 }];
+  if (pathname.includes('/getClassTeacherClassses/')) return { data: [] };
+  return undefined;
+}
+
+/** Whether every one of `labels` is on the page (the totals cards); runs in the page. */
+function cardsShown({ labels }) {
+  return labels.every((label) => document.querySelector(`[aria-label="${label}"]`) !== null);
+}
+
+/** One run: the login page loaded on the profile, then Login clicked; ms and the requests sent. */
+async function run(browser, url, fakes, profile) {
+  const { context, page, problems } = await phonePage(browser);
+  const requests = [];
+  let recording = false;
+  try {
+    await fakes.forward(page, (method, pathname) => {
+      if (recording) requests.push(`${method} ${pathname}`);
+    });
+    const files = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (recording && !pathname.startsWith('/api/')) files.push(pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (profile.link) await cdp.send('Network.emulateNetworkConditions', profile.link);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await page.goto(url, { timeout: SLOW_TIMEOUT_MS });
+    await page.getByLabel('Username', { exact: true }).fill('bench@dolvek.edu.bt');
+    await page.getByLabel('Password', { exact: true }).fill('bench');
+    // A person takes a while over the form: what the login page fetches meanwhile has come.
+    await page.waitForLoadState('networkidle', { timeout: SLOW_TIMEOUT_MS });
+    const login = button(page, 'Login');
+    await login.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    const { x, y } = await centreOf(login);
+    const { paint } = await timedGestures(page, {
+      startEvent: 'pointerup',
+      shows: cardsShown,
+      wants: [{ labels: CARDS }],
+      act: async () => {
+        recording = true;
+        await page.mouse.click(x, y);
+      },
+      limitMs: SLOW_TIMEOUT_MS,
+    });
+    if (problems.length > 0) console.log(`  page errors: ${problems.join(' | ')}`);
+    return { ms: paint[0], requests, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The totals requests among `requests`, and whether they went once each, in their usual order. */
+function totalsOrder(requests) {
+  const totals = requests.filter((request) =>
+    TOTALS_PATHS.some((path) => request === `GET ${path}`),
+  );
+  const expected = TOTALS_PATHS.map((path) => `GET ${path}`);
+  const inOrder =
+    totals.length === expected.length && totals.every((request, i) => request === expected[i]);
+  return { totals, inOrder };
+}
+
+const unanswered = new Set();
+const site = await servedSite();
+const fakes = await networkFakes(replyFor, unanswered);
+
+try {
+  console.log(
+    `login-to-dashboard: ${site.url}, ${RUNS} runs per profile; slow: 1.6 Mbps down, 750 kbps up, +150 ms a request, CPU 4x; fast: no throttling`,
+  );
+  const times = new Map(PROFILES.map(({ name }) => [name, []]));
+  const orders = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    // The profiles take turns going first, so a drift of the machine falls on both.
+    const order = i % 2 === 0 ? PROFILES : [...PROFILES].reverse();
+    const line = [];
+    for (const profile of order) {
+      const { ms, requests, files } = await run(site.browser, site.url, fakes, profile);
+      times.get(profile.name).push(ms);
+      const { inOrder } = totalsOrder(requests);
+      orders.push({ profile: profile.name, requests, files, inOrder });
+      line.push(`${profile.name} ${ms.toFixed(0)} ms${inOrder ? '' : ' (totals out of order)'}`);
+    }
+    console.log(`  run ${String(i + 1).padStart(2)}  ${line.join(', ')}`);
+  }
+
+  console.log('');
+  console.log(
+    'ms from the Login click (its pointerup timestamp) until the frame showing the three totals is painted',
+  );
+  for (const { name } of PROFILES) {
+    const list = times.get(name);
+    const aim = name === 'slow' ? `  (aim: at most ${AIM_SLOW_MS} ms)` : '';
+    console.log(
+      `  ${name.padEnd(5)} median ${median(list).toFixed(0)}, min-max ${Math.min(...list).toFixed(0)}-${Math.max(...list).toFixed(0)}${aim}`,
+    );
+  }
+  const slowMs = median(times.get('slow'));
+  console.log(
+    `  slow/fast of the medians: ${(slowMs / median(times.get('fast'))).toFixed(2)}; slow against the aim: ${(slowMs / AIM_SLOW_MS).toFixed(2)}`,
+  );
+  const first = orders[0];
+  console.log('');
+  console.log(`requests after the click (first run, ${first.profile}):`);
+  for (const request of first.requests) console.log(`  ${request}`);
+  // A file fetched after the click (a code chunk left out of the first load) is waited for too.
+  console.log(`  files: ${first.files.length === 0 ? 'none' : first.files.join(', ')}`);
+  const outOfOrder = orders.filter(({ inOrder }) => !inOrder);
+  console.log(
+    `totals asked once each, students, staff, sections: ${outOfOrder.length === 0 ? 'yes' : 'no'}, in ${orders.length - outOfOrder.length} of ${orders.length} runs`,
+  );
+  if (slowMs > AIM_SLOW_MS)
+    console.log(`WARN: ${slowMs.toFixed(0)} ms on the slow profile is above ${AIM_SLOW_MS} ms`);
+  for (const { profile, requests } of outOfOrder)
+    console.log(
+      `WARN: totals out of order (${profile}): ${totalsOrder(requests).totals.join(', ')}`,
+    );
+  if (unanswered.size > 0) console.log(`unanswered requests: ${[...unanswered].join(', ')}`);
+} finally {
+  await fakes.close();
+  await site.close();
+}
