@@ -197,8 +197,11 @@ export async function timedRounds(
   for (let round = 1; round <= rounds; round += 1) {
     // The rates swap order every round, so neither always runs on a page that has been used longer.
     const order = round % 2 ? rates : [...rates].reverse();
+    // The sizes take turns going first too: the first page of a round was seen to run slower.
+    const turn = (round - 1) % sizes.length;
+    const sizeOrder = [...sizes.slice(turn), ...sizes.slice(0, turn)];
     const shown = [];
-    for (const size of sizes) {
+    for (const size of sizeOrder) {
       const { context, page, problems } = await phonePage(browser);
       try {
         await answerServer(
