@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   LayoutAnimation,
   Pressable,
   StyleSheet,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -18,6 +20,10 @@ export type FoldedIcon = 'chevron-right' | 'expand-more';
 
 type Props = {
   label: string;
+  /** What assistive technology reads for the row, where it differs from the label. */
+  accessibleName?: string;
+  /** The row's pressable, for moving focus back to it. */
+  rowRef?: Ref<View>;
   expanded: boolean;
   onToggle: () => void;
   /** The icon while folded; unfolded it is always "expand-less". */
@@ -29,6 +35,8 @@ type Props = {
 /** The tappable row of a fold-out: its label, and an icon that shows whether it is open. */
 export function FoldingRow({
   label,
+  accessibleName,
+  rowRef,
   expanded,
   onToggle,
   foldedIcon = 'chevron-right',
@@ -38,8 +46,9 @@ export function FoldingRow({
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={rowRef}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibleName ?? label}
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
       onPress={() => {

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
@@ -9,6 +17,8 @@ import { textOf } from '../lib/textOf';
 type Props<T> = {
   /** The chosen entry's name, or the no-choice text. */
   label: string;
+  /** The picker's own name (its no-choice text); a chosen entry is read as its value. */
+  name?: string;
   expanded: boolean;
   onToggle: () => void;
   entries: readonly T[];
@@ -33,8 +43,25 @@ function noEntriesText(state: LoadState | undefined, emptyText: string | undefin
 }
 
 /** A bordered row that folds out into a list of entries by name. */
+/** The row's spoken name: the picker's name, then the chosen entry once there is one. */
+function accessibleNameOf(label: string, name: string | undefined) {
+  return name === undefined || name === label ? label : `${name}: ${label}`;
+}
+
+/** Puts focus back on `row`, the entry that held it being about to unmount. */
+function focusRow(row: View | null) {
+  if (row === null) return;
+  if (Platform.OS === 'web') {
+    (row as unknown as HTMLElement).focus();
+    return;
+  }
+  const node = findNodeHandle(row);
+  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
 export function Picker<T>({
   label,
+  name,
   expanded,
   onToggle,
   entries,
@@ -45,15 +72,19 @@ export function Picker<T>({
   state,
   foldedIcon,
 }: Props<T>) {
+  const row = useRef<View>(null);
   const choose = (entry: T) => {
     animateFold();
     onChoose(entry, textOf(entryName(entry)));
+    focusRow(row.current);
   };
   const note = loadingText ?? (entries.length === 0 ? noEntriesText(state, emptyText) : undefined);
   return (
     <View style={styles.picker}>
       <FoldingRow
         label={label}
+        accessibleName={accessibleNameOf(label, name)}
+        rowRef={row}
         expanded={expanded}
         onToggle={onToggle}
         foldedIcon={foldedIcon}

@@ -24,7 +24,7 @@ export function usePicker<T>(noChoiceText: string) {
     toggle,
     choose,
     reset,
-    /** What the `Picker` widget needs to show the row. */
-    row: { label, expanded, onToggle: toggle },
+    /** What the `Picker` widget needs to show the row; the no-choice text names it. */
+    row: { label, name: noChoiceText, expanded, onToggle: toggle },
   };
 }
