@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { LOGIN_RESPONSE_KEY } from '../server/loginStore';
 import {
@@ -11,6 +10,7 @@ import {
 } from '../testing/fakeServer';
 import { showAlert } from './alerts';
 import App from './App';
+import { noteCards } from './NotificationArea';
 
 const LOGIN_REPLY = { access_token: 'tok-123', ...TEACHER_LOGIN };
 
@@ -18,7 +18,7 @@ let toasts: jest.SpyInstance;
 const log = captureDevLogEachTest();
 
 beforeEach(() => {
-  toasts = jest.spyOn(Toast, 'show');
+  toasts = jest.spyOn(noteCards, 'show');
   // A tab switch ends on a timer; it runs only while a test waits, never after it has looked.
   jest.useFakeTimers();
 });

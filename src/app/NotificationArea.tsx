@@ -1,11 +1,43 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type {
+  ToastAnimationConfig,
+  ToastConfig,
+  ToastConfigParams,
+  ToastShowParams,
+} from 'react-native-toast-message';
+import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
+import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
+import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
+import { NoteRegion } from './noteRegions';
 import type { Kind, Note } from './notify';
+import { useReducedMotion } from './reducedMotion';
 
-/** Shows `note` in the mounted notification area. */
+type Host = { show: (params: ToastShowParams) => void; hide: () => void };
+
+// One card host per kind, each in its own live region, so a card never changes the role it is in.
+const hosts: Partial<Record<Kind, Host>> = {};
+// The last card of a kind given before its host was up.
+const early: Partial<Record<Kind, ToastShowParams>> = {};
+const OTHER: Record<Kind, Kind> = { success: 'error', error: 'success' };
+
+/** The cards' way out, one card at a time: what every notification is shown through. */
+export const noteCards = {
+  show(params: ToastShowParams & { type: Kind }): void {
+    const host = hosts[params.type];
+    if (!host) {
+      early[params.type] = params;
+      return;
+    }
+    hosts[OTHER[params.type]]?.hide();
+    host.show(params);
+  },
+};
+
+/** Shows `note` in the mounted notification area, in place of the one showing. */
 export function showToast({ kind, text1, text2, visibilityTime }: Note): void {
-  Toast.show({
+  noteCards.show({
     type: kind,
     text1,
     text2,
@@ -20,16 +52,12 @@ type NotificationProps = Pick<ToastConfigParams<unknown>, 'text1' | 'text2' | 'i
 };
 
 /**
- * A notification that is read out when it shows (errors at once), and is no Tab stop: it hides
+ * A notification, read out from its kind's live region when it shows, and no Tab stop: it hides
  * by itself and there is nothing to do in it.
  */
 function Notification({ kind, text1, text2, isVisible }: NotificationProps) {
   return (
-    <View
-      role={kind === 'error' ? 'alert' : 'status'}
-      aria-hidden={!isVisible}
-      style={[styles.card, { borderLeftColor: EDGE[kind] }]}
-    >
+    <View aria-hidden={!isVisible} style={[styles.card, { borderLeftColor: EDGE[kind] }]}>
       {text1 ? <Text style={styles.title}>{text1}</Text> : null}
       {text2 ? <Text style={styles.detail}>{text2}</Text> : null}
     </View>
@@ -41,9 +69,52 @@ const config: ToastConfig = {
   error: (params) => <Notification kind="error" {...params} />,
 };
 
+/** With reduced motion a notification comes and goes without sliding. */
+const AT_ONCE: ToastAnimationConfig = { type: 'timing', duration: 0 };
+
+/** The cards of one kind; it goes inside that kind's NoteRegion. */
+export function NoteHost({ kind }: { kind: Kind }) {
+  const reduced = useReducedMotion();
+  const { show, hide, isVisible, options, data } = useToast({
+    defaultOptions: reduced ? { animationConfig: AT_ONCE } : {},
+  });
+  useEffect(() => {
+    hosts[kind] = { show, hide };
+    const waiting = early[kind];
+    delete early[kind];
+    if (waiting) noteCards.show({ ...waiting, type: kind });
+    return () => {
+      if (hosts[kind]?.show === show) delete hosts[kind];
+    };
+  }, [kind, show, hide]);
+  return (
+    <LoggerProvider enableLogs={false}>
+      <GestureProvider>
+        <ToastUI
+          isVisible={isVisible}
+          options={options}
+          data={data}
+          show={show}
+          hide={hide}
+          config={config}
+        />
+      </GestureProvider>
+    </LoggerProvider>
+  );
+}
+
 /** Where notifications show, over everything else; mount once at the root. */
 export function NotificationArea() {
-  return <Toast config={config} />;
+  return (
+    <>
+      <NoteRegion kind="error">
+        <NoteHost kind="error" />
+      </NoteRegion>
+      <NoteRegion kind="success">
+        <NoteHost kind="success" />
+      </NoteRegion>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { AppIcon } from '../widgets/AppIcon';
 import { AlertHost } from './AlertHost';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { documentTitle } from './linking';
 import { shellLinking } from './shellLinking';
-import { theme } from './theme';
+import { useReducedMotion } from './reducedMotion';
+import { stillTheme, theme } from './theme';
 
 // The notification area comes with the rest of the app: on the web the login screen is drawn
 // before either has loaded (notifications.web.tsx).
-export { NotificationArea, showToast } from './NotificationArea';
+export { NoteHost, showToast } from './NotificationArea';
 
 const paperSettings = { icon: AppIcon };
 
@@ -25,14 +26,19 @@ type Props = {
  * history, and the app's alerts.
  */
 export default function Shell({ loggedIn, handleLogout }: Props) {
+  // Given a theme, the UI kit ignores the reduced-motion setting and sets full motion over the
+  // theme's: the theme inside it, which its portals carry along too, takes the setting.
+  const reduced = useReducedMotion();
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      {loggedIn ? (
-        <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
-          <BottomTabNavigation handleLogout={handleLogout} />
-        </NavigationContainer>
-      ) : null}
-      <AlertHost />
+      <ThemeProvider theme={reduced ? stillTheme : theme}>
+        {loggedIn ? (
+          <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
+            <BottomTabNavigation handleLogout={handleLogout} />
+          </NavigationContainer>
+        ) : null}
+        <AlertHost />
+      </ThemeProvider>
     </PaperProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 
-import type { Note } from './notify';
+import { NoteRegion } from './noteRegions';
+import type { Kind, Note } from './notify';
 
 // The notification area moves and swipes its cards with the animation and gesture code, which the
 // login screen needs for nothing else: it comes with the shell's file, fetched once the login has
@@ -27,21 +28,31 @@ export function attachNotifications(show: (note: Note) => void): () => void {
   };
 }
 
-const Area = lazy(async () => {
-  const { NotificationArea: Shown, showToast } = await load();
-  function AttachedArea() {
-    // Runs after the area's own toast host has mounted, so nothing shown from here is lost.
+const Host = lazy(async () => {
+  const { NoteHost, showToast } = await load();
+  function AttachedHost({ kind }: { kind: Kind }) {
+    // Runs after the host has mounted; a note for a host not yet up waits for it there.
     useEffect(() => attachNotifications(showToast), []);
-    return <Shown />;
+    return <NoteHost kind={kind} />;
   }
-  return { default: AttachedArea };
+  return { default: AttachedHost };
 });
 
 /** Where notifications show, over everything else; mount once at the root. */
 export function NotificationArea() {
+  // The live regions are in the page from the start; only their cards wait for their code.
   return (
-    <Suspense fallback={null}>
-      <Area />
-    </Suspense>
+    <>
+      <NoteRegion kind="error">
+        <Suspense fallback={null}>
+          <Host kind="error" />
+        </Suspense>
+      </NoteRegion>
+      <NoteRegion kind="success">
+        <Suspense fallback={null}>
+          <Host kind="success" />
+        </Suspense>
+      </NoteRegion>
+    </>
   );
 }

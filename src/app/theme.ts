@@ -12,3 +12,6 @@ export const theme: MD3Theme = {
     secondary: ACCENT,
   },
 };
+
+/** The theme for reduced motion: the UI kit's fades and other animations take no time. */
+export const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
