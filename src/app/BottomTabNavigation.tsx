@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Profile } from '../screens/profile/Profile';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
@@ -14,6 +14,17 @@ const Tab = createBottomTabNavigator<TabParamList>();
 type Props = {
   handleLogout: () => void;
 };
+
+type TabIconProps = { icon: string; focused: boolean; color: string; size: number };
+
+/** The underline is the bar's own colour: unseen until forced colours draw it as text. */
+function TabIcon({ icon, focused, color, size }: TabIconProps) {
+  return (
+    <View style={focused ? styles.activeIcon : null}>
+      <AppIcon name={icon} color={focused ? ACCENT : color} size={size} />
+    </View>
+  );
+}
 
 export function BottomTabNavigation({ handleLogout }: Props) {
   return (
@@ -39,7 +50,7 @@ export function BottomTabNavigation({ handleLogout }: Props) {
           tabBarLabel: 'Main',
           tabBarAccessibilityLabel: 'Main',
           tabBarIcon: ({ focused, color, size }) => (
-            <AppIcon name="home" color={focused ? ACCENT : color} size={size} />
+            <TabIcon icon="home" focused={focused} color={color} size={size} />
           ),
         }}
       />
@@ -50,7 +61,7 @@ export function BottomTabNavigation({ handleLogout }: Props) {
           tabBarLabel: 'Profile',
           tabBarAccessibilityLabel: 'Profile',
           tabBarIcon: ({ focused, color, size }) => (
-            <AppIcon name="person" color={focused ? ACCENT : color} size={size} />
+            <TabIcon icon="person" focused={focused} color={color} size={size} />
           ),
         }}
       >
@@ -76,7 +87,10 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
     height: 64,
     paddingBottom: 8,
-    paddingTop: 6,
+    // Leaves the label its whole line (the icon's box is 28 px), so its letters are not cut.
+    paddingTop: 4,
   },
   label: { fontSize: 12 },
+  // Takes no room: the tab keeps its height.
+  activeIcon: { borderBottomWidth: 2, borderBottomColor: PRIMARY, marginBottom: -2 },
 });

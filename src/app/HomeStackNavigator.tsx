@@ -1,4 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Attendance } from '../screens/attendance/Attendance';
 import { AttendanceList } from '../screens/attendance/AttendanceList';
@@ -13,12 +18,39 @@ import { CentralStockIssue } from '../screens/mess/CentralStockIssue';
 import { LocalProcurement } from '../screens/mess/LocalProcurement';
 import { LocalStockBalance } from '../screens/mess/LocalStockBalance';
 import { LocalStockIssue } from '../screens/mess/LocalStockIssue';
+import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { dialogShowing } from './browser';
 import type { MainStackParamList } from './routes';
 import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/**
+ * On the web the stock back arrow is a picture tinted by a filter, which forced colours drop; a
+ * glyph takes the system's text colour there. Phones keep their own back control.
+ */
+const webBackArrow = ({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions =>
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack, ...rest }) =>
+          canGoBack ? (
+            <HeaderBackButton
+              {...rest}
+              backImage={({ tintColor }) => (
+                <View style={styles.backArrow}>
+                  <AppIcon name="arrow-left" color={tintColor} size={24} />
+                </View>
+              )}
+              onPress={navigation.goBack}
+            />
+          ) : null,
+      }
+    : {};
 
 /** The Main tab's stack; every header is titled with its route name. */
 export function HomeStackNavigator() {
@@ -34,11 +66,12 @@ export function HomeStackNavigator() {
           if (dialogShowing()) event.preventDefault();
         },
       }}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',
         headerTitleStyle: { fontWeight: 'bold' },
-      }}
+        ...webBackArrow({ navigation }),
+      })}
     >
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Centrally Procured" component={CentrallyProcured} />
@@ -56,3 +89,6 @@ export function HomeStackNavigator() {
     </Stack.Navigator>
   );
 }
+
+// The stock arrow's box, so the header keeps its spacing.
+const styles = StyleSheet.create({ backArrow: { width: 24, height: 24, margin: 3 } });

@@ -42,7 +42,7 @@ export function RadioGroup<V extends string>({ caption, options, value, onChange
             {...stop(index)}
           >
             <View style={[styles.ring, { borderColor: colors.primary }]}>
-              {selected && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+              {selected && <View style={[styles.dot, { borderColor: colors.primary }]} />}
             </View>
             <Text>{option.label}</Text>
           </ChoiceStop>
@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  // A border, not a fill: forced colours drop backgrounds but draw borders.
+  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 5 },
 });

@@ -25,7 +25,10 @@ export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onChoose(tab)}
-            style={[styles.tab, selected && { borderBottomColor: colors.secondary }]}
+            style={[
+              styles.tab,
+              selected ? [styles.chosen, { borderBottomColor: colors.secondary }] : null,
+            ]}
             {...stop(index)}
           >
             <Text style={styles.tabText}>{tab}</Text>
@@ -41,9 +44,10 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    paddingTop: 12,
+    paddingBottom: 15,
   },
+  // Forced colours repaint every border alike, so only the chosen tab has one at all.
+  chosen: { paddingBottom: 12, borderBottomWidth: 3 },
   tabText: { color: '#fff', fontWeight: 'bold' },
 });
