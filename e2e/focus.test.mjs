@@ -4,9 +4,11 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   api,
+  back,
   button,
   dialog,
   logIn,
+  MESS_INCHARGE,
   menuCard,
   runPage,
   sectionTab,
@@ -58,6 +60,24 @@ describe('focus', () => {
       // The chosen picker opens again under its new name.
       await button(dialog(page), chosen).click();
       await button(dialog(page), screening.Name).waitFor();
+    });
+  });
+
+  it("moves to the new screen's heading after login, a menu card and back", async () => {
+    await runPage(stack.browser, 'focus-screens', async (page) => {
+      await page.goto(stack.siteUrl);
+      await logIn(page, MESS_INCHARGE);
+      const headingFocused = (name) =>
+        page.waitForFunction((wanted) => {
+          const element = document.activeElement;
+          return element?.matches('h1,[role="heading"]') && element.textContent === wanted;
+        }, name);
+      await headingFocused('Home');
+      await sectionTab(page, 'Mess').click();
+      await menuCard(page, 'Centrally Procured').click();
+      await headingFocused('Centrally Procured');
+      await back(page);
+      await headingFocused('Home');
     });
   });
 });

@@ -7,6 +7,7 @@ import { AppIcon } from '../widgets/AppIcon';
 import { InertWhenBlurred } from '../widgets/InertWhenBlurred';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import type { TabParamList } from './routes';
+import { focusScreenStart } from './screenFocus';
 import { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -31,6 +32,8 @@ export function BottomTabNavigation({ handleLogout }: Props) {
     <Tab.Navigator
       initialRouteName="Main"
       screenLayout={({ children }) => <InertWhenBlurred>{children}</InertWhenBlurred>}
+      // Covers the Main tab's stack too: its screens are part of this navigator's state.
+      screenListeners={{ state: focusScreenStart }}
       screenOptions={{
         // The labels take the tint; the active icon keeps the accent itself.
         tabBarActiveTintColor: ACCENT_TEXT,
