@@ -79,13 +79,7 @@ export function issueRoutes(db: Db, resends: ResendGuard): Hono {
           return entryId;
         })
         .immediate();
-      return c.json(
-        resend.stored({
-          status: 'success',
-          message: 'Stock issued',
-          data: { id, lines: issued.length },
-        }),
-      );
+      return c.json(resend.stored('Stock issued', id, issued.length));
     }
 
     const issued = body.item_issue.flatMap((line, i) => {
@@ -118,13 +112,7 @@ export function issueRoutes(db: Db, resends: ResendGuard): Hono {
         return entryId;
       })
       .immediate();
-    return c.json(
-      resend.stored({
-        status: 'success',
-        message: 'Stock issued',
-        data: { id, lines: issued.length },
-      }),
-    );
+    return c.json(resend.stored('Stock issued', id, issued.length));
   });
 
   return app;

@@ -81,13 +81,7 @@ export function receiptRoutes(db: Db, resends: ResendGuard): Hono {
         return entryId;
       })
       .immediate();
-    return c.json(
-      resend.stored({
-        status: 'success',
-        message: 'Stock received',
-        data: { id, lines: received.length },
-      }),
-    );
+    return c.json(resend.stored('Stock received', id, received.length));
   });
 
   app.post('/saveLocalProcure', jsonObject, procurement, async (c) => {
@@ -124,13 +118,7 @@ export function receiptRoutes(db: Db, resends: ResendGuard): Hono {
         return entryId;
       })
       .immediate();
-    return c.json(
-      resend.stored({
-        status: 'success',
-        message: 'Local procurement saved',
-        data: { id, lines: procured.length },
-      }),
-    );
+    return c.json(resend.stored('Local procurement saved', id, procured.length));
   });
 
   return app;

@@ -15,7 +15,8 @@ export type SaveAnswer = {
 export type Resend = {
   // The answer to the same save stored a moment ago, to give again instead of storing it twice.
   earlier(): SaveAnswer | undefined;
-  stored(answer: SaveAnswer): SaveAnswer;
+  // The success answer of a save just stored, kept for its resends.
+  stored(message: string, id: number, lines: number): SaveAnswer;
 };
 
 // The stock saves stored in the last few seconds, by path and body as sent (the body names its
@@ -40,7 +41,8 @@ export function resendGuard(now: () => number) {
           forgetOld();
           return answered.get(key)?.answer;
         },
-        stored(answer) {
+        stored(message, id, lines) {
+          const answer = { status: 'success', message, data: { id, lines } };
           answered.delete(key);
           answered.set(key, { at: now(), answer });
           return answer;
