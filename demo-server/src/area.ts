@@ -20,6 +20,8 @@ export type Area = {
   name: string;
   schema: string;
   seed(db: Db, context: SeedContext): void;
+  // Brings a database file made by an older server up to this one's tables; run on every open.
+  upgrade?(db: Db): void;
   // Where the area's sub-app is mounted; its own paths continue from there.
   prefix: string;
   routes(db: Db, context: RouteContext): Hono;

@@ -107,6 +107,8 @@ export function openDatabase(file: string, areas: readonly Area[], seed: SeedOpt
       }
     })();
   }
+  // A file made before an area's later tables gets them, filled from what it already holds.
+  for (const area of areas) area.upgrade?.(db);
   // From here on a statement that finds a lock taken fails at once instead of sleeping on the loop.
   db.pragma('busy_timeout = 0');
   markLockFailures(db);

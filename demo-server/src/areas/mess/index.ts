@@ -9,9 +9,7 @@ import { MESS_SCHEMA } from './schema.ts';
 import { seedMess } from './seed.ts';
 import { upgradeMess } from './upgrade.ts';
 
-// Built once per opened database, so an older file is upgraded before its first request.
 function messRoutes(db: Db, context: RouteContext): Hono {
-  upgradeMess(db);
   const resends = resendGuard(context.now);
   return new Hono()
     .route('/', messLookups(db))
@@ -23,6 +21,7 @@ export const messArea: Area = {
   name: 'mess',
   schema: MESS_SCHEMA,
   seed: seedMess,
+  upgrade: upgradeMess,
   prefix: '/api/ruvo',
   routes: messRoutes,
 };
