@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import type {
   ToastAnimationConfig,
   ToastConfig,
@@ -22,6 +22,20 @@ const hosts: Partial<Record<Kind, Host>> = {};
 const early: Partial<Record<Kind, ToastShowParams>> = {};
 const OTHER: Record<Kind, Kind> = { success: 'error', error: 'success' };
 
+/** What a screen reader says for a card: its title, then its detail after a pause. */
+function spoken(title?: string, detail?: string): string {
+  if (!title || !detail) return title || detail || '';
+  return /[.!?:]$/.test(title) ? `${title} ${detail}` : `${title}. ${detail}`;
+}
+
+// The web reads cards out from their live regions; the phones have none, so each card is said once
+// as it comes out, queued so that a screen change or a focus move does not cut it off.
+function announce({ text1, text2 }: ToastShowParams): void {
+  if (Platform.OS === 'web') return;
+  const text = spoken(text1, text2);
+  if (text) AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+}
+
 /** The cards' way out, one card at a time: what every notification is shown through. */
 export const noteCards = {
   show(params: ToastShowParams & { type: Kind }): void {
@@ -32,6 +46,7 @@ export const noteCards = {
     }
     hosts[OTHER[params.type]]?.hide();
     host.show(params);
+    announce(params);
   },
 };
 
