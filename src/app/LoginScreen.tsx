@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -18,6 +18,11 @@ import { usernameKeyboard } from './usernameKeyboard';
 
 const background = require('../assets/login-background.png');
 const logo = require('../assets/dolvek.png');
+
+// A login screen drawn after a session replaces the shell, and the focused control went with it:
+// on the web focus would fall to the page, so the first field takes it. The page's first login
+// screen leaves focus where the browser puts it.
+let sessionSeen = false;
 
 const LOGIN_ERROR = 'An error occurred while logging in. Please try again.';
 
@@ -46,6 +51,14 @@ export function LoginScreen({ login }: Props) {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
+  const [focusFirst] = useState(() => Platform.OS === 'web' && sessionSeen);
+
+  useEffect(
+    () => () => {
+      sessionSeen = true;
+    },
+    [],
+  );
 
   const handleLogin = async () => {
     if (username === '' || password === '') {
@@ -91,6 +104,7 @@ export function LoginScreen({ login }: Props) {
           <OutlinedField
             label="Username"
             placeholder="Enter your username"
+            autoFocus={focusFirst}
             {...usernameKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
