@@ -10,7 +10,7 @@ import { usePendingAlerts } from './alerts';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notify';
-import { preloadShell, ShellOnDemand } from './ShellOnDemand';
+import { preloadShell, prepareShell, ShellOnDemand } from './ShellOnDemand';
 
 /**
  * The session gate: the login screen while there is no access token, the shell while there is.
@@ -20,6 +20,8 @@ import { preloadShell, ShellOnDemand } from './ShellOnDemand';
 export default function App() {
   // The token lives only here, in memory; it gates the interface and travels on no request.
   const [accessToken, setAccessToken] = useState('');
+  // Counts the sessions ended: each next login starts from a fresh dashboard.
+  const [ended, setEnded] = useState(0);
   const loggedOut = accessToken === '';
   const alertShowing = usePendingAlerts().length > 0;
 
@@ -31,6 +33,7 @@ export default function App() {
     () =>
       onSessionTakenOver(() => {
         setAccessToken('');
+        setEnded((count) => count + 1);
         notify('error', 'Signed out: another account signed in on this device.');
       }),
     [],
@@ -50,8 +53,11 @@ export default function App() {
       return;
     }
     setAccessToken('');
+    setEnded((count) => count + 1);
     notify('success', 'Logout Successful!', undefined, 3000);
   }, []);
+
+  const shellStyle = !loggedOut ? styles.shell : alertShowing ? styles.overLogin : styles.unseen;
 
   return (
     <SafeAreaProvider style={styles.window}>
@@ -59,10 +65,15 @@ export default function App() {
         <StatusBar style="light" />
         <ErrorBoundary>
           {loggedOut ? <LoginScreen login={handleLogin} /> : null}
-          {loggedOut && !alertShowing ? null : (
-            <View style={loggedOut ? styles.overLogin : styles.shell}>
+          {loggedOut && !alertShowing && !prepareShell ? null : (
+            <View style={shellStyle}>
               <Suspense fallback={null}>
-                <ShellOnDemand loggedIn={!loggedOut} handleLogout={handleLogout} />
+                <ShellOnDemand
+                  loggedIn={!loggedOut}
+                  handleLogout={handleLogout}
+                  prepared={prepareShell}
+                  session={ended}
+                />
               </Suspense>
             </View>
           )}
@@ -79,4 +90,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center', overflow: 'hidden' },
   shell: { flex: 1 },
   overLogin: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  unseen: { display: 'none' },
 });

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Activity } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { AppIcon } from '../widgets/AppIcon';
@@ -19,23 +20,29 @@ type Props = {
   /** Without a login only the alerts show, over the login screen. */
   loggedIn: boolean;
   handleLogout: () => Promise<void>;
+  /** Draws the tabs unseen while logged out, effects held back, so a login only reveals them. */
+  prepared?: boolean;
+  /** A new one after each logout, so the next login does not find the last one's screens. */
+  session?: number;
 };
 
 /**
  * What a logged-in user works in: the UI kit, the tabs and their screens with the browser's
  * history, and the app's alerts.
  */
-export default function Shell({ loggedIn, handleLogout }: Props) {
+export default function Shell({ loggedIn, handleLogout, prepared = false, session = 0 }: Props) {
   // Given a theme, the UI kit ignores the reduced-motion setting and sets full motion over the
   // theme's: the theme inside it, which its portals carry along too, takes the setting.
   const reduced = useReducedMotion();
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider theme={reduced ? stillTheme : theme}>
-        {loggedIn ? (
-          <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
-            <BottomTabNavigation handleLogout={handleLogout} />
-          </NavigationContainer>
+        {loggedIn || prepared ? (
+          <Activity key={session} mode={loggedIn ? 'visible' : 'hidden'}>
+            <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
+              <BottomTabNavigation handleLogout={handleLogout} />
+            </NavigationContainer>
+          </Activity>
         ) : null}
         <AlertHost />
       </ThemeProvider>

@@ -11,3 +11,7 @@ export const ShellOnDemand = lazy(load);
 export function preloadShell(): void {
   void load();
 }
+
+// Once the file has come, the dashboard is drawn unseen at idle priority while the user types, so
+// the Login tap has only to reveal it and start its requests.
+export const prepareShell = true;
