@@ -14,7 +14,12 @@ export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<
   const { colors } = useTheme();
   const stop = useArrowChoice(tabs, tabs.indexOf(chosen), onChoose, 'row');
   return (
-    <View style={[styles.tabs, { backgroundColor: colors.primary }]} role="tablist">
+    <View
+      style={[styles.tabs, { backgroundColor: colors.primary }]}
+      role="tablist"
+      // The page's focus ring turns white on this bar (public/index.html).
+      {...PRIMARY_SURFACE}
+    >
       {tabs.map((tab, index) => {
         const selected = tab === chosen;
         return (
@@ -38,6 +43,9 @@ export function SectionTabs<T extends string>({ tabs, chosen, onChoose }: Props<
     </View>
   );
 }
+
+// The web build writes `dataSet` out as data-* attributes; the native views' types lack it.
+const PRIMARY_SURFACE = { dataSet: { surface: 'primary' } } as object;
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },

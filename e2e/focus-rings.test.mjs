@@ -1,0 +1,248 @@
+// Keyboard focus shows as a whole ring round each kind of control, in Chromium: at least 2 px
+// thick, at 3:1 or more against what was there before, on all four sides, and not cut off by a
+// box that hides what overflows it.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  button,
+  classesOf,
+  choose,
+  logIn,
+  MESS_INCHARGE,
+  menuCard,
+  runPage,
+  sectionTab,
+  startStack,
+  TEACHER,
+} from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+// How far round the control's edge the ring is looked for, outside and inside it.
+const OUTSIDE = 8;
+const INSIDE = 10;
+
+/** Presses Tab until `control` has the focus: a ring must show for the keyboard. */
+async function tabTo(page, control) {
+  await control.waitFor();
+  for (let press = 0; press < 60; press += 1) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+/**
+ * The box that draws the control's ring (a text field's, round its bare input), and how far
+ * outside it an outline ring reaches.
+ */
+const outlineOf = (control) =>
+  control.evaluate((input) => {
+    const element = input.tagName === 'INPUT' ? input.parentElement : input;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const width = parseFloat(style.outlineWidth);
+    const reach = style.outlineStyle === 'none' ? 0 : width + parseFloat(style.outlineOffset);
+    const ring = {
+      left: box.left - reach,
+      top: box.top - reach,
+      right: box.right + reach,
+      bottom: box.bottom + reach,
+    };
+    // Every box between the control and the page that hides what overflows it.
+    let cut = 0;
+    for (let node = element.parentElement; node !== document.body; node = node.parentElement) {
+      if (getComputedStyle(node).overflow === 'visible') continue;
+      const edge = node.getBoundingClientRect();
+      cut = Math.max(
+        cut,
+        edge.left - ring.left,
+        edge.top - ring.top,
+        ring.right - edge.right,
+        ring.bottom - edge.bottom,
+      );
+    }
+    return {
+      style: style.outlineStyle,
+      width,
+      cut,
+      // How far from a corner the edge curves, ring included.
+      curve: parseFloat(style.borderTopLeftRadius) + Math.max(reach, 0),
+      // A text field's floating label sits in a notch of the top edge, as in its own outline.
+      notched: input !== element,
+      box: { x: box.x, y: box.y, width: box.width, height: box.height },
+    };
+  });
+
+/** Decodes PNG screenshots into RGBA, in a blank page: the app's content policy bars `data:`. */
+async function decode(page, pictures) {
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async (sources) => {
+        const out = [];
+        for (const source of sources) {
+          const bitmap = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${source}`)).blob(),
+          );
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(bitmap, 0, 0);
+          const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+          out.push({ width: bitmap.width, height: bitmap.height, data: Array.from(data) });
+        }
+        return out;
+      },
+      pictures.map((picture) => picture.toString('base64')),
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+const channel = (value) => {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (data, at) =>
+  0.2126 * channel(data[at]) + 0.7152 * channel(data[at + 1]) + 0.0722 * channel(data[at + 2]);
+const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * Where the ring is missing: for each side of the control, the places along its middle three
+ * fifths where no two pixels side by side, across the edge, changed by 3:1 or more with focus
+ * (where the edge curves, where no pixel did: a curve's ring is smoothed into its neighbours).
+ */
+function gapsInRing(before, after, { box, curve, notched }, origin) {
+  const { width, height } = before;
+  const changed = (x, y) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return false;
+    const at = (y * width + x) * 4;
+    return contrast(luminance(before.data, at), luminance(after.data, at)) >= 3;
+  };
+  const left = Math.round(box.x - origin.x);
+  const top = Math.round(box.y - origin.y);
+  const right = left + Math.round(box.width) - 1;
+  const bottom = top + Math.round(box.height) - 1;
+  const sides = {
+    top: (along, across) => [along, top - OUTSIDE + across],
+    bottom: (along, across) => [along, bottom + OUTSIDE - across],
+    left: (along, across) => [left - OUTSIDE + across, along],
+    right: (along, across) => [right + OUTSIDE - across, along],
+  };
+  const gaps = {};
+  for (const [side, point] of Object.entries(sides)) {
+    if (notched && side === 'top') continue;
+    const [from, to] = side === 'top' || side === 'bottom' ? [left, right] : [top, bottom];
+    const length = to - from;
+    for (let along = from + Math.ceil(length / 5); along <= to - Math.ceil(length / 5); along++) {
+      let run = 0;
+      let best = 0;
+      for (let across = 0; across <= OUTSIDE + INSIDE; across += 1) {
+        run = changed(...point(along, across)) ? run + 1 : 0;
+        best = Math.max(best, run);
+      }
+      const straight = Math.min(along - from, to - along) > curve + 2;
+      if (best < (straight ? 2 : 1)) gaps[side] = (gaps[side] ?? 0) + 1;
+    }
+  }
+  return gaps;
+}
+
+/** Logs in and waits for the login notice, which covers the header, to move up out of sight. */
+async function logInQuietly(page, username) {
+  await logIn(page, username);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('div')].some((node) => node.textContent === 'Login Successful'),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('div')].every(
+      (node) => node.textContent !== 'Login Successful' || node.getBoundingClientRect().bottom <= 0,
+    ),
+  );
+}
+
+/** Pictures the control without and then with keyboard focus, and checks the ring. */
+async function ringShows(page, name, control) {
+  await control.scrollIntoViewIfNeeded();
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => document.activeElement?.blur());
+  const { box } = await outlineOf(control);
+  // The page cannot be pictured beyond its edges.
+  const clip = {
+    x: Math.max(0, box.x - OUTSIDE),
+    y: Math.max(0, box.y - OUTSIDE),
+    width: Math.round(box.width) + 2 * OUTSIDE,
+    height: Math.round(box.height) + 2 * OUTSIDE,
+  };
+  const unfocused = await page.screenshot({ clip, animations: 'disabled' });
+  await tabTo(page, control);
+  const ring = await outlineOf(control);
+  const focused = await page.screenshot({ clip, animations: 'disabled' });
+  assert.notEqual(ring.style, 'none', `${name}: no focus outline`);
+  assert.ok(ring.width >= 2, `${name}: the focus outline is ${ring.width} px`);
+  assert.ok(ring.cut <= 0, `${name}: a clipping box cuts ${ring.cut} px off the ring`);
+  const [before, after] = await decode(page, [unfocused, focused]);
+  const gaps = gapsInRing(before, after, ring, clip);
+  if (Object.keys(gaps).length > 0) {
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(`test-results/focus-ring-${name}-before.png`, unfocused);
+    writeFileSync(`test-results/focus-ring-${name}-after.png`, focused);
+  }
+  assert.deepEqual(gaps, {}, `${name}: the ring has gaps`);
+}
+
+describe('focus rings', () => {
+  it('go whole round the login controls and a menu card', async () => {
+    await runPage(stack.browser, 'focus-rings-login', async (page) => {
+      await page.goto(stack.siteUrl);
+      const controls = [
+        ['Username field', page.getByLabel('Username', { exact: true })],
+        ['Show password', button(page, 'Show password')],
+        ['Login', button(page, 'Login')],
+      ];
+      for (const [name, control] of controls) await ringShows(page, name, control);
+      await logInQuietly(page, TEACHER);
+      await ringShows(page, 'menu card', menuCard(page, 'Student Attendance'));
+    });
+  });
+
+  it('go whole round the controls of a dialog and a register', async () => {
+    const [entry] = await classesOf(stack.apiUrl, TEACHER);
+    await runPage(stack.browser, 'focus-rings-dialog', async (page) => {
+      await page.goto(stack.siteUrl);
+      await logInQuietly(page, TEACHER);
+      await menuCard(page, 'Student Attendance').click();
+      // A read-only date field and two round icon buttons, reached from the dialog's first stop.
+      const controls = [
+        ['date field', page.locator('input[aria-label="Attendance Date"]')],
+        ['Pick date', button(page, 'Pick date')],
+        ['class picker', button(page, 'Class')],
+        ['Take Attendance', button(page, 'Take Attendance')],
+        ['Close', button(page, 'Close')],
+      ];
+      for (const [name, control] of controls) await ringShows(page, name, control);
+      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Take Attendance').click();
+      await ringShows(page, 'tick box', page.getByRole('checkbox').first());
+    });
+  });
+
+  it('go whole round the round date button of a mess form', async () => {
+    await runPage(stack.browser, 'focus-rings-mess', async (page) => {
+      await page.goto(stack.siteUrl);
+      await logInQuietly(page, MESS_INCHARGE);
+      await sectionTab(page, 'Mess').click();
+      await menuCard(page, 'Centrally Procured').click();
+      await ringShows(page, 'Pick date', button(page, 'Pick date'));
+    });
+  });
+});
