@@ -1,7 +1,9 @@
 import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useTopDialog } from './dialogLayers';
+import { behindProps } from './HiddenBehindDialogs';
 import { useModalLayer } from './useModalLayer';
 
 /** The id of the view that holds the dialog's whole layer, its dimmed backdrop included. */
@@ -13,9 +15,16 @@ const LayerId = createContext<string | undefined>(undefined);
  */
 export function DialogPortal({ children }: { children: ReactNode }) {
   const id = useId();
+  const top = useTopDialog();
   return (
     <Portal>
-      <View id={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        id={id}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        // A dialog under another (a selection under its alert) is out of the screen reader's reach.
+        {...behindProps(top !== undefined && top !== id)}
+      >
         <LayerId.Provider value={id}>{children}</LayerId.Provider>
       </View>
     </Portal>
@@ -59,6 +68,8 @@ export function DialogFrame({
       aria-label={label}
       {...(describedBy === undefined ? {} : { 'aria-describedby': describedBy })}
       tabIndex={-1}
+      // VoiceOver keeps to the dialog; on the web its layer makes the rest inert instead.
+      {...(Platform.OS === 'web' ? {} : { accessibilityViewIsModal: visible })}
       style={[styles.frame, style]}
     >
       {children}
