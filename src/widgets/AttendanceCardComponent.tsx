@@ -23,8 +23,10 @@ export function AttendanceCardComponent({ title, content, onPress }: Props) {
 
 const styles = StyleSheet.create({
   pressable: { marginBottom: 10 },
+  // 80 high at the usual text size, taller with large text; the padding keeps grown text off the edge.
   card: {
-    height: 80,
+    minHeight: 80,
+    padding: 8,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: '#fff',

@@ -22,12 +22,13 @@ export function CardComponent({ title, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Three to a row: 115 wide where there is room, narrower on a 320-wide phone.
+  // Three to a row: 115 wide where there is room, narrower on a 320-wide phone; 90 high at the
+  // usual text size, taller with large text so that the title is never cut off.
   card: {
     flex: 1,
     maxWidth: 115,
     marginHorizontal: 6,
-    height: 90,
+    minHeight: 90,
     borderRadius: 10,
     borderWidth: 1,
     backgroundColor: 'rgba(41, 74, 112, 0.7)',

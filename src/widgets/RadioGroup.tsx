@@ -44,7 +44,7 @@ export function RadioGroup<V extends string>({ caption, options, value, onChange
             <View style={[styles.ring, { borderColor: colors.primary }]}>
               {selected && <View style={[styles.dot, { borderColor: colors.primary }]} />}
             </View>
-            <Text>{option.label}</Text>
+            <Text style={styles.label}>{option.label}</Text>
           </ChoiceStop>
         );
       })}
@@ -60,7 +60,10 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 44,
     marginRight: 16,
+    // Narrower than its label on a small phone or with large text: the label wraps instead.
+    flexShrink: 1,
   },
+  label: { flexShrink: 1 },
   ring: {
     width: 20,
     height: 20,
