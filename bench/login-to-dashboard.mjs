@@ -32,6 +32,9 @@ const PROFILES = [
   { name: 'fast', link: null, cpu: 1 },
 ];
 
+// Added to every request by the slow profile's link.
+const ADDED_MS = PROFILES[0].link.latency;
+
 const ORG = 101;
 const TOTALS_PATHS = [
   `/api/ruvo/students/loadStudentInformation/${ORG}/general`,
@@ -58,7 +61,48 @@ function cardsShown({ labels }) {
   return labels.every((label) => document.querySelector(`[aria-label="${label}"]`) !== null);
 }
 
-/** One run: the login page loaded on the profile, then Login clicked; ms and the requests sent. */
+/**
+ * Each request's start and end as seen by the network layer (preflights included), in ms since
+ * the epoch; `list` keeps them in the order they were sent.
+ */
+function networkLog(cdp) {
+  const byId = new Map();
+  const list = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, wallTime }) => {
+    const entry = {
+      method: request.method,
+      pathname: new URL(request.url).pathname,
+      start: wallTime * 1000,
+      end: undefined,
+      offset: wallTime - timestamp,
+    };
+    byId.set(requestId, entry);
+    list.push(entry);
+  });
+  const finish = ({ requestId, timestamp }) => {
+    const entry = byId.get(requestId);
+    if (entry) entry.end = (timestamp + entry.offset) * 1000;
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  return list;
+}
+
+/** In the page: notes the epoch ms of the next pointerup, the Login click. */
+function noteClick() {
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      window.__benchClickAt = performance.timeOrigin + event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * One run: the login page loaded on the profile, then Login clicked; ms, the requests sent and
+ * the network's timeline after the click (ms from the click).
+ */
 async function run(browser, url, fakes, profile) {
   const { context, page, problems } = await phonePage(browser);
   const requests = [];
@@ -73,6 +117,7 @@ async function run(browser, url, fakes, profile) {
       if (recording && !pathname.startsWith('/api/')) files.push(pathname);
     });
     const cdp = await context.newCDPSession(page);
+    const log = networkLog(cdp);
     await cdp.send('Network.enable');
     if (profile.link) await cdp.send('Network.emulateNetworkConditions', profile.link);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
@@ -84,6 +129,8 @@ async function run(browser, url, fakes, profile) {
     const login = button(page, 'Login');
     await login.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     const { x, y } = await centreOf(login);
+    await page.evaluate(noteClick);
+    const sentBefore = log.length;
     const { paint } = await timedGestures(page, {
       startEvent: 'pointerup',
       shows: cardsShown,
@@ -95,7 +142,13 @@ async function run(browser, url, fakes, profile) {
       limitMs: SLOW_TIMEOUT_MS,
     });
     if (problems.length > 0) console.log(`  page errors: ${problems.join(' | ')}`);
-    return { ms: paint[0], requests, files };
+    const clickAt = await page.evaluate(() => window.__benchClickAt);
+    const timeline = log.slice(sentBefore).map(({ method, pathname, start, end }) => ({
+      request: `${method} ${pathname}`,
+      from: start - clickAt,
+      to: end === undefined ? undefined : end - clickAt,
+    }));
+    return { ms: paint[0], requests, files, timeline };
   } finally {
     await context.close();
   }
@@ -110,6 +163,37 @@ function totalsOrder(requests) {
   const inOrder =
     totals.length === expected.length && totals.every((request, i) => request === expected[i]);
   return { totals, inOrder };
+}
+
+/**
+ * The request timeline of one slow run, and the floor the network sets: the login and the three
+ * totals go one after another (each waits for the answer before it), so their added delays and
+ * their own times on the link add up whatever the page does between them.
+ */
+function printFloor({ timeline, ms }) {
+  console.log('');
+  console.log(
+    `request timeline of the first slow run, ms from the click (${ms.toFixed(0)} ms to the totals):`,
+  );
+  const at = (value) => (value === undefined ? '?' : value.toFixed(0)).padStart(5);
+  for (const { request, from, to } of timeline) console.log(`  ${at(from)} -${at(to)}  ${request}`);
+  const chain = ['POST /api/mobilelogin', ...TOTALS_PATHS.map((path) => `GET ${path}`)];
+  const links = chain.map((request) => timeline.find((entry) => entry.request === request));
+  if (links.some((entry) => entry?.to === undefined)) {
+    console.log('  network floor: not measured (a request of the chain has no end)');
+    return;
+  }
+  const preflights = chain.filter((request) =>
+    timeline.some(({ request: sent }) => sent === `OPTIONS ${request.split(' ')[1]}`),
+  ).length;
+  const onLink = links.reduce((total, { from, to }) => total + (to - from), 0);
+  const waited = ms - onLink;
+  console.log(
+    `  network floor: ${chain.length} requests one after another (${preflights} with a preflight), at least ${chain.length * ADDED_MS} ms added; ${onLink.toFixed(0)} ms on the link in this run`,
+  );
+  console.log(
+    `  the rest, ${waited.toFixed(0)} ms: the page's own work before, between and after them (aim: at most ${AIM_SLOW_MS} ms in all)`,
+  );
 }
 
 const unanswered = new Set();
@@ -127,10 +211,10 @@ try {
     const order = i % 2 === 0 ? PROFILES : [...PROFILES].reverse();
     const line = [];
     for (const profile of order) {
-      const { ms, requests, files } = await run(site.browser, site.url, fakes, profile);
+      const { ms, requests, files, timeline } = await run(site.browser, site.url, fakes, profile);
       times.get(profile.name).push(ms);
       const { inOrder } = totalsOrder(requests);
-      orders.push({ profile: profile.name, requests, files, inOrder });
+      orders.push({ profile: profile.name, requests, files, inOrder, timeline, ms });
       line.push(`${profile.name} ${ms.toFixed(0)} ms${inOrder ? '' : ' (totals out of order)'}`);
     }
     console.log(`  run ${String(i + 1).padStart(2)}  ${line.join(', ')}`);
@@ -157,6 +241,7 @@ try {
   for (const request of first.requests) console.log(`  ${request}`);
   // A file fetched after the click (a code chunk left out of the first load) is waited for too.
   console.log(`  files: ${first.files.length === 0 ? 'none' : first.files.join(', ')}`);
+  printFloor(orders.find(({ profile }) => profile === 'slow'));
   const outOfOrder = orders.filter(({ inOrder }) => !inOrder);
   console.log(
     `totals asked once each, students, staff, sections: ${outOfOrder.length === 0 ? 'yes' : 'no'}, in ${orders.length - outOfOrder.length} of ${orders.length} runs`,
