@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { devLog } from '../lib/devLog';
 import { onSessionTakenOver, removeLoginResponse } from '../server/loginStore';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { usePendingAlerts } from './alerts';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
@@ -64,7 +65,11 @@ export default function App() {
       <View style={styles.column}>
         <StatusBar style="light" />
         <ErrorBoundary>
-          {loggedOut ? <LoginScreen login={handleLogin} /> : null}
+          {loggedOut ? (
+            <HiddenBehindDialogs>
+              <LoginScreen login={handleLogin} />
+            </HiddenBehindDialogs>
+          ) : null}
           {loggedOut && !alertShowing && !prepareShell ? null : (
             <View style={shellStyle}>
               <Suspense fallback={null}>

@@ -3,6 +3,7 @@ import { Activity } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { AppIcon } from '../widgets/AppIcon';
+import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { AlertHost } from './AlertHost';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { documentTitle } from './linking';
@@ -39,9 +40,11 @@ export default function Shell({ loggedIn, handleLogout, prepared = false, sessio
       <ThemeProvider theme={reduced ? stillTheme : theme}>
         {loggedIn || prepared ? (
           <Activity key={session} mode={loggedIn ? 'visible' : 'hidden'}>
-            <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
-              <BottomTabNavigation handleLogout={handleLogout} />
-            </NavigationContainer>
+            <HiddenBehindDialogs>
+              <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
+                <BottomTabNavigation handleLogout={handleLogout} />
+              </NavigationContainer>
+            </HiddenBehindDialogs>
           </Activity>
         ) : null}
         <AlertHost />
