@@ -62,18 +62,24 @@ async function openDialog(page, siteUrl) {
   await page.waitForTimeout(300);
 }
 
+// A long list draws only what its fold-out shows (eight rows), the rest as it scrolls.
+const SHOWN_ENTRIES = 8;
+/** The entry the timing waits for: the short list's last, the long list's last on show. */
+const lastShown = (size) => className(size === SIZES[0] ? size : SHOWN_ENTRIES);
+
 /** Whether the picker's entry named `last` is on the page; runs in the page. */
 function entryShown({ last }) {
   return document.querySelector(`[role="button"][aria-label="${last}"]`) !== null;
 }
 
 /**
- * `count` times: the picker unfolded by a real click at its middle, timed until its last entry is
- * painted, with the heap after a garbage collection before and after; then folded again.
+ * `count` times: the picker unfolded by a real click at its middle, timed until the last entry it
+ * shows unscrolled is painted, with the heap after a garbage collection before and after; then
+ * folded again.
  */
 async function unfoldPicker(page, { count, size }, cdp) {
   const picker = button(page, PICKER);
-  const last = page.getByRole('button', { name: className(size), exact: true });
+  const last = page.getByRole('button', { name: lastShown(size), exact: true });
   const figures = { steps: 0, paint: [], toFrame: [], render: [], eventTiming: [], heapMb: [] };
   for (let i = 0; i < count; i += 1) {
     const { x, y } = await centreOf(picker);
@@ -81,7 +87,7 @@ async function unfoldPicker(page, { count, size }, cdp) {
     const run = await timedGestures(page, {
       startEvent: 'pointerup',
       shows: entryShown,
-      wants: [{ last: className(size) }],
+      wants: [{ last: lastShown(size) }],
       act: () => page.mouse.click(x, y),
       limitMs: 60_000,
     });
@@ -121,7 +127,7 @@ try {
   console.log('');
   console.log(`unfolding the "${PICKER}" picker of the attendance dialog with a real click`);
   console.log(
-    '  paint: ms from the pointerup (its timestamp) until the frame showing the last entry is painted',
+    `  paint: ms from the pointerup (its timestamp) until the frame showing the last entry (${SIZES[0]}), or entry ${SHOWN_ENTRIES} of ${SIZES[1].toLocaleString('en-US')}, is painted`,
   );
   console.log('  toFrame: ms until that frame begins (handlers, React, the wait for a frame)');
   console.log("  render: ms of that frame's own style, layout and paint");

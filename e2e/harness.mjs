@@ -157,9 +157,46 @@ export const sectionTab = (page, name) => page.getByRole('tab', { name, exact: t
 /** The open dialog: the menu's cards stay in the page behind it, one named like a picker. */
 export const dialog = (page) => page.getByTestId('modal-surface');
 
+/**
+ * Scrolls the unfolded list beside the control `opener` until its entry named `entry` is drawn (a
+ * long list draws only the rows it shows); a list drawn whole has nothing to scroll.
+ */
+export const scrollToEntry = (opener, entry) =>
+  opener.evaluate(async (row, name) => {
+    const isEntry = (node) => node?.closest('[role="button"]') != null;
+    const drawn = () =>
+      Array.from(row.parentElement.querySelectorAll('[role="button"]')).some(
+        (node) => node.getAttribute('aria-label') === name,
+      );
+    const area = Array.from(row.parentElement.querySelectorAll('div')).find(
+      (node) =>
+        /auto|scroll/.test(getComputedStyle(node).overflowY) &&
+        node.scrollHeight > node.clientHeight,
+    );
+    if (area === undefined) return;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    area.scrollTop = 0;
+    for (;;) {
+      const box = area.getBoundingClientRect();
+      // Each screenful is drawn before the next one is looked at.
+      for (let frames = 0; frames < 60; frames += 1) {
+        const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (isEntry(middle)) break;
+        await frame();
+      }
+      if (drawn()) return;
+      const before = area.scrollTop;
+      area.scrollTop += area.clientHeight;
+      if (area.scrollTop === before) return;
+      await frame();
+    }
+  }, entry);
+
 /** Opens the fold-out `picker` inside `scope` (the page or a dialog) and takes `entry`. */
 export async function choose(scope, picker, entry) {
-  await button(scope, picker).click();
+  const opener = button(scope, picker);
+  await opener.click();
+  await scrollToEntry(opener, entry);
   await button(scope, entry).click();
 }
 

@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithPaper } from '../testing/render';
+import { DRAW_ALL_UP_TO } from './EntryList';
 import { Picker } from './Picker';
 import type { LoadState } from './useLoad';
 
@@ -48,5 +50,47 @@ describe('picker', () => {
     for (const note of notes.filter((text) => text !== shown)) {
       expect(screen.queryByText(note)).toBeNull();
     }
+  });
+});
+
+const classes = (count: number) => Array.from({ length: count }, (_, i) => `Class ${i + 1}`);
+
+function renderLong(entries: string[], onChoose: (entry: string, name: string) => void = () => {}) {
+  renderWithPaper(
+    <Picker
+      label="Class"
+      expanded
+      onToggle={() => {}}
+      entries={entries}
+      entryName={(entry) => entry}
+      onChoose={onChoose}
+    />,
+  );
+}
+
+// A long list draws the rows its scroll area shows; scrolling draws the rows scrolled to.
+describe('a long picker', () => {
+  it.each([
+    [DRAW_ALL_UP_TO, DRAW_ALL_UP_TO],
+    [DRAW_ALL_UP_TO + 1, 13],
+    [10_000, 13],
+  ])('of %i entries draws %i of them unscrolled', (count, drawn) => {
+    renderLong(classes(count));
+    // The row that folds the list is a button too.
+    expect(screen.getAllByRole('button')).toHaveLength(drawn + 1);
+    expect(screen.getByRole('button', { name: 'Class 1' })).toBeTruthy();
+  });
+
+  it('draws and chooses an entry far down once it is scrolled to', () => {
+    const onChoose = jest.fn();
+    renderLong(classes(10_000), onChoose);
+    expect(screen.queryByRole('button', { name: 'Class 5000' })).toBeNull();
+    const area = screen.UNSAFE_getByType(ScrollView);
+    const content = StyleSheet.flatten(area.props.children.props.style) as { height: number };
+    const rowHeight = content.height / 10_000;
+    fireEvent.scroll(area, { nativeEvent: { contentOffset: { x: 0, y: 4999 * rowHeight } } });
+    expect(screen.queryByRole('button', { name: 'Class 1' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Class 5000' }));
+    expect(onChoose).toHaveBeenCalledWith('Class 5000', 'Class 5000');
   });
 });

@@ -1,14 +1,8 @@
 import { useRef } from 'react';
-import {
-  AccessibilityInfo,
-  findNodeHandle,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { EntryList } from './EntryList';
 import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
 import { LOAD_FAILED } from './LoadFailed';
 import type { LoadState } from './useLoad';
@@ -95,20 +89,12 @@ export function Picker<T>({
         (note !== undefined ? (
           <Text style={styles.entry}>{note}</Text>
         ) : (
-          entries.map((entry, index) => {
-            const name = textOf(entryName(entry));
-            return (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                onPress={() => choose(entry)}
-                style={styles.entry}
-              >
-                <Text>{name}</Text>
-              </Pressable>
-            );
-          })
+          <EntryList
+            entries={entries}
+            nameOf={(entry) => textOf(entryName(entry))}
+            onChoose={choose}
+            entryStyle={styles.entry}
+          />
         ))}
     </View>
   );

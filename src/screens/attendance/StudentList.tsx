@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { MainScreenProps } from '../../app/routes';
@@ -12,6 +12,7 @@ import {
 import { devLog } from '../../lib/devLog';
 import type { Identifier } from '../../lib/records';
 import type { StudentEntry } from '../../server/school';
+import { EntryList } from '../../widgets/EntryList';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import type { Column } from '../../widgets/RegisterTable';
 import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
@@ -175,19 +176,13 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
         dismissable
         contentContainerStyle={styles.dialog}
       >
-        {reasons.map((reason, index) => (
-          <View key={index}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={textOf(reason.name)}
-              onPress={() => pickReason(reason)}
-              style={styles.reason}
-            >
-              <Text>{textOf(reason.name)}</Text>
-            </Pressable>
-            <Divider />
-          </View>
-        ))}
+        <EntryList
+          entries={reasons}
+          nameOf={(reason) => textOf(reason.name)}
+          onChoose={pickReason}
+          entryStyle={styles.reason}
+          separator={<Divider />}
+        />
         <Button
           mode="contained"
           onPress={closeReasons}
