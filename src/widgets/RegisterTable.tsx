@@ -17,6 +17,8 @@ type Props<T, S> = {
   pageText: string;
   pager: PagerControls;
   scrollLabel?: string;
+  /** The table's name for assistive technology: its screen's title. */
+  name?: string;
   /** Leading columns that name a row and stay in place while the others scroll sideways. */
   fixedColumns?: number;
 };
@@ -31,6 +33,7 @@ export function RegisterTable<T, S = undefined>({
   pager,
   scrollLabel,
   fixedColumns,
+  name,
 }: Props<T, S>) {
   return (
     <View>
@@ -41,6 +44,7 @@ export function RegisterTable<T, S = undefined>({
         placeholder={emptyText}
         scrollLabel={scrollLabel}
         fixedColumns={fixedColumns}
+        name={name}
       />
       <Pager text={pageText} {...pager} />
     </View>

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -35,6 +35,11 @@ type Props<T, S> = {
    * rows near the visible ones are drawn, so typing in a row costs what it does in a short one.
    */
   scrollRows?: boolean;
+  /**
+   * In a table that scrolls with its page: a list long enough to be windowed scrolls its rows
+   * within this height instead, the heading row in place; a shorter one is drawn whole.
+   */
+  longRowsHeight?: number;
   /** Cells wrap to at most this many lines, in a size that does not follow the font scale. */
   cellLines?: number;
   /**
@@ -47,6 +52,8 @@ type Props<T, S> = {
    * while the others scroll sideways beneath them.
    */
   fixedColumns?: number;
+  /** The table's name for assistive technology: its screen's title. Defaults to `scrollLabel`. */
+  name?: string;
 };
 
 const TABLE_BACKGROUND = '#fff';
@@ -54,6 +61,10 @@ const TABLE_BACKGROUND = '#fff';
 // Below this many rows the whole list is drawn: windowing costs a redraw while scrolling, and
 // rows far from the visible ones leave the page (and assistive technology) until scrolled to.
 const WINDOWED_FROM = 100;
+
+// A keystroke costs every drawn row a little of the browser's work: draw the visible rows and
+// half a screen of them on either side, no more.
+const WINDOW_SIZE = 2;
 
 function sameState(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
@@ -136,6 +147,17 @@ const Row = memo(
     before.pinning === after.pinning &&
     sameState(before.state, after.state),
 );
+
+// A windowed table's row-state function reaches its rows around the list, so that a new one
+// redraws the rows whose state it changes without redrawing the list and every cell around them.
+const RowStateContext = createContext<((row: never) => unknown) | undefined>(undefined);
+
+function WindowedRow(props: Omit<RowProps, 'state'>) {
+  const rowState = useContext(RowStateContext);
+  return <Row {...props} state={rowState?.(props.row as never)} />;
+}
+
+const indexKey = (_: unknown, index: number) => String(index);
 
 function HeadingRow({
   columns,
@@ -224,18 +246,29 @@ export function Table<T, S = undefined>({
   placeholder,
   showPlaceholder = false,
   scrollRows = false,
+  longRowsHeight,
   cellLines,
   scrollLabel,
   fixedColumns = 0,
+  name = scrollLabel,
 }: Props<T, S>) {
   const { pinning, more, scrollProps } = useSidewaysScroll(fixedColumns);
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => (
+      <WindowedRow row={item} columns={columns} cellLines={cellLines} pinning={pinning} />
+    ),
+    [columns, cellLines, pinning],
+  );
   // On the innermost scroller, so that the keys scroll it and the ones around it: the rows'
   // own scroller is a group of rows within the table, the sideways one a region around it.
   const keyScroll = (role: 'rowgroup' | 'region') =>
     scrollLabel === undefined ? {} : { role, 'aria-label': scrollLabel, tabIndex: 0 as const };
   const width = columns.reduce((total, column) => total + column.width, 0);
   const placeholderShown = placeholder !== undefined && (showPlaceholder || rows.length === 0);
-  const windowed = scrollRows && !placeholderShown && rows.length >= WINDOWED_FROM;
+  const long = !placeholderShown && rows.length >= WINDOWED_FROM;
+  const windowed = long && (scrollRows || longRowsHeight !== undefined);
+  const boxed = windowed && !scrollRows;
+  const filling = scrollRows || boxed;
   const drawRow = (row: T, index?: number) => (
     <Row
       key={index}
@@ -250,18 +283,18 @@ export function Table<T, S = undefined>({
   let table: ReactNode;
   if (windowed) {
     table = (
-      <View style={[styles.table, { minWidth: width }, styles.fill]} role="table">
+      <View style={[styles.table, { minWidth: width }, styles.fill]} role="table" aria-label={name}>
         {heading}
-        <FlatList
-          {...keyScroll('rowgroup')}
-          style={styles.fill}
-          data={rows}
-          keyExtractor={(_, index) => String(index)}
-          // A new state function means the rows may show other values: each decides by its state.
-          extraData={rowState}
-          windowSize={5}
-          renderItem={({ item }) => drawRow(item)}
-        />
+        <RowStateContext.Provider value={rowState}>
+          <FlatList
+            {...keyScroll('rowgroup')}
+            style={styles.fill}
+            data={rows}
+            keyExtractor={indexKey}
+            windowSize={WINDOW_SIZE}
+            renderItem={renderItem}
+          />
+        </RowStateContext.Provider>
       </View>
     );
   } else {
@@ -275,7 +308,11 @@ export function Table<T, S = undefined>({
       rows.map(drawRow)
     );
     table = (
-      <View style={[styles.table, { minWidth: width }, scrollRows && styles.fill]} role="table">
+      <View
+        style={[styles.table, { minWidth: width }, scrollRows && styles.fill]}
+        role="table"
+        aria-label={name}
+      >
         {heading}
         {scrollRows ? (
           <ScrollView {...keyScroll('rowgroup')} style={styles.fill}>
@@ -288,12 +325,12 @@ export function Table<T, S = undefined>({
     );
   }
   return (
-    <View style={[styles.clip, scrollRows && styles.fill]}>
+    <View style={[styles.clip, scrollRows && styles.fill, boxed && { height: longRowsHeight }]}>
       <Animated.ScrollView
-        {...(scrollRows ? {} : keyScroll('region'))}
+        {...(filling ? {} : keyScroll('region'))}
         {...scrollProps}
         horizontal
-        style={scrollRows && styles.fill}
+        style={filling && styles.fill}
         contentContainerStyle={styles.scroller}
       >
         {table}

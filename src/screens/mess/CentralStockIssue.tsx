@@ -207,6 +207,7 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         scrollRows
         cellLines={2}
         fixedColumns={1}
+        name={route.name}
       />
       <SaveButton loading={loading} disabled={saving} onPress={confirmSave} />
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../../app/alerts';
@@ -49,6 +49,8 @@ export function CentrallyProcured() {
   const [remarks, setRemarks] = useState('');
   const [quarterState, setQuarterState] = useState<LoadState>('loading');
   const { saving, ask } = useSave();
+  // A long item list scrolls within most of the screen, so that only the rows in view are drawn.
+  const longRowsHeight = Math.round(useWindowDimensions().height * 0.6);
 
   // Try again under the table sends the three lookups again; the table stands for the items.
   const itemLoad = useListLoad(async (live) => {
@@ -193,6 +195,8 @@ export function CentrallyProcured() {
         rows={items}
         rowState={rowState}
         fixedColumns={1}
+        longRowsHeight={longRowsHeight}
+        name="Centrally Procured"
         placeholder={
           itemLoad.state === 'loading' ? (
             'Loading...'

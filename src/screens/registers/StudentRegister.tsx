@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { devLog } from '../../lib/devLog';
@@ -77,6 +78,8 @@ export function StudentRegister<S>({
   children,
 }: Props<S>) {
   const { students, paging, load } = register;
+  // The table takes its screen's name, which its header shows.
+  const screenName = useContext(NavigationRouteContext)?.name;
   const placeholder =
     load.state === 'failed' ? (
       <LoadFailed onRetry={load.retry} />
@@ -105,6 +108,7 @@ export function StudentRegister<S>({
         pager={paging.controls}
         // Every register's rows begin with the roll number and the name.
         fixedColumns={2}
+        name={screenName}
       />
       {aboveSave}
       <SaveButton loading={saving} disabled={saving} onPress={handleSave} />
