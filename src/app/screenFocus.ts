@@ -24,3 +24,61 @@ export function focusScreenStart(): void {
     }),
   );
 }
+
+/** The nearest ancestor of `element` that scrolls up and down and has room to. */
+function verticalScroller(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (/auto|scroll/.test(overflowY) && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}
+
+/**
+ * The top of what is drawn over part of `element` and floats in the lower half of `scroller` (the
+ * tab bar floats over the screens' bottom), found by what the page shows at points across it.
+ */
+function floatingCoverTop(element: HTMLElement, scroller: HTMLElement): number | null {
+  const box = element.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  const middle = view.top + view.height / 2;
+  let top: number | null = null;
+  for (const y of [box.top + 1, box.top + box.height / 2, box.bottom - 1]) {
+    for (const x of [box.left + 1, box.left + box.width / 2, box.right - 1]) {
+      const shown = document.elementFromPoint(x, y);
+      // What scrolls with the element, such as a field's own label, floats over nothing.
+      if (shown === null || scroller.contains(shown) || shown.contains(element)) continue;
+      // The floating layer's largest box still in the lower half, up to the branch holding both.
+      let node: Element | null = shown;
+      while (node !== null && !node.contains(element)) {
+        const nodeTop = node.getBoundingClientRect().top;
+        if (nodeTop > middle) top = Math.min(top ?? nodeTop, nodeTop);
+        node = node.parentElement;
+      }
+    }
+  }
+  return top;
+}
+
+/**
+ * Scrolls a control reached with the keyboard clear of a bar floating over its scroller's
+ * bottom: the browser brings it into the scroller's box, which runs on under the bar.
+ */
+function revealFocused(event: FocusEvent) {
+  const element = event.target;
+  if (!(element instanceof HTMLElement)) return;
+  // After the browser's own scrolling to the control has been laid out.
+  requestAnimationFrame(() => {
+    if (document.activeElement !== element || !element.matches(':focus-visible')) return;
+    const scroller = verticalScroller(element);
+    const coverTop = scroller === null ? null : floatingCoverTop(element, scroller);
+    if (scroller === null || coverTop === null) return;
+    const gap = 8;
+    scroller.scrollBy({ top: element.getBoundingClientRect().bottom - coverTop + gap });
+  });
+}
+
+// Listens from the moment the shell, which holds every screen and the tab bar, is loaded.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', revealFocused);
+}

@@ -1,0 +1,111 @@
+// At 400 % zoom (a 320 by 256 CSS px window) the control reached with Tab stays clear of the tab
+// bar floating over the bottom of the screens, in Chromium.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  button,
+  choose,
+  dialog,
+  logIn,
+  MESS_INCHARGE,
+  menuCard,
+  PASSWORD,
+  sectionTab,
+  startStack,
+  teacherClassOfSize,
+} from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** Runs `path` on a page of 320 by 256 CSS px, the size of a 1280 by 1024 window at 400 %. */
+async function atFourTimes(path) {
+  const context = await stack.browser.newContext({
+    viewport: { width: 320, height: 256 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  try {
+    await page.goto(stack.siteUrl);
+    await path(page);
+    assert.deepEqual(problems, [], 'the page threw');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Presses Tab through the screen until focus reaches the tab bar, and gives each stop's name and
+ * the part of its box, in CSS px, that the bar covers once the page has drawn the move.
+ */
+async function tabThroughScreen(page) {
+  const stops = [];
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(async () => {
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      const tabs = [...document.querySelectorAll('[role="tab"]')].filter((tab) =>
+        ['Main', 'Profile'].includes(tab.getAttribute('aria-label') ?? tab.textContent),
+      );
+      let bar = tabs[0].parentElement;
+      while (!(bar.contains(tabs[1]) && getComputedStyle(bar).position !== 'static')) {
+        bar = bar.parentElement;
+      }
+      const element = document.activeElement;
+      if (bar.contains(element)) return null;
+      const box = element.getBoundingClientRect();
+      const cover = bar.getBoundingClientRect();
+      const across = Math.min(box.right, cover.right) - Math.max(box.left, cover.left);
+      const down = Math.min(box.bottom, cover.bottom) - Math.max(box.top, cover.top);
+      return {
+        name: element.getAttribute('aria-label') ?? element.textContent.trim(),
+        covered: across > 0 && down > 0 ? Math.round(across * down) : 0,
+      };
+    });
+    if (stop === null) return stops;
+    stops.push(stop);
+  }
+  throw new Error(`Tab never reached the tab bar: ${stops.map(({ name }) => name).join(' | ')}`);
+}
+
+const coveredStops = (stops) =>
+  stops.filter(({ covered }) => covered > 0).map(({ name, covered }) => `${name} (${covered} px²)`);
+
+describe('focus at 400 % zoom', () => {
+  it("keeps each of a register's Tab stops clear of the tab bar", async () => {
+    const { entry, students } = await teacherClassOfSize(stack.apiUrl, 7);
+    await atFourTimes(async (page) => {
+      await logIn(page);
+      await menuCard(page, 'Student Attendance').click();
+      await choose(dialog(page), 'Class', entry.class_stream_section);
+      await button(page, 'Take Attendance').click();
+      await page.getByRole('checkbox').first().waitFor();
+      const stops = await tabThroughScreen(page);
+      const ticks = stops.filter(({ name }) => name.startsWith('Present,'));
+      assert.equal(ticks.length, students.length, stops.map(({ name }) => name).join(' | '));
+      assert.ok(stops.some(({ name }) => name === 'Save'));
+      assert.deepEqual(coveredStops(stops), []);
+    });
+  });
+
+  it("keeps each of the stock receipt's Tab stops clear of the tab bar", async () => {
+    await atFourTimes(async (page) => {
+      await logIn(page, MESS_INCHARGE, PASSWORD);
+      await sectionTab(page, 'Mess').click();
+      await menuCard(page, 'Centrally Procured').click();
+      await page.getByRole('row').nth(1).waitFor();
+      const stops = await tabThroughScreen(page);
+      assert.ok(stops.length >= 20, `only ${stops.length} Tab stops`);
+      assert.ok(stops.some(({ name }) => name === 'Save'));
+      assert.deepEqual(coveredStops(stops), []);
+    });
+  });
+});
