@@ -10,12 +10,22 @@ const config = getDefaultConfig(__dirname);
 // The full MaterialCommunityIcons set is a 1.3 MB font and a 186 KB glyph map; every import of it,
 // the app's and react-native-paper's, gets the cut set instead.
 const ICON_SUBSET = path.join(__dirname, 'src/assets/icons/index.ts');
+// The browser's set needs no font-loading library: the page loads the font from a face rule.
+const WEB_ICON_SUBSET = path.join(__dirname, 'src/assets/icons/index.web.tsx');
 const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+
+// package.json names index.ts, which Expo takes as it is, so the browser's own entry is put in here.
+const ENTRY = path.join(__dirname, 'index.ts');
+const WEB_ENTRY = path.join(__dirname, 'index.web.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && FULL_ICON_SET.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: ICON_SUBSET };
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (FULL_ICON_SET.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? WEB_ICON_SUBSET : ICON_SUBSET };
+  }
+  if (platform === 'web' && resolution.filePath === ENTRY) {
+    return { type: 'sourceFile', filePath: WEB_ENTRY };
   }
   return resolution;
 };

@@ -1,0 +1,88 @@
+// What the login page loads before it can be used, and the icon font that the browser loads by
+// itself: the login page's scripts hold no font-loading library and none of Expo's native-module
+// runtime, and the icons of the login and of the shell behind it are drawn in the cut font.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { button, logIn, runPage, startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+// A string each library's code carries whatever the minifier does with its names.
+const LIBRARIES = {
+  'expo-modules-core': 'NativeModulesProxy',
+  'expo-font': 'expo-generated-fonts',
+  'expo-asset': 'ExpoAsset',
+  fontfaceobserver: 'BESbswy',
+};
+
+/** The scripts the page's HTML loads, by address, with their text. */
+async function pageScripts(siteUrl) {
+  const html = await (await fetch(siteUrl)).text();
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return Promise.all(
+    sources.map(async (source) => {
+      const response = await fetch(new URL(source, siteUrl));
+      assert.equal(response.status, 200, source);
+      return { source, text: await response.text() };
+    }),
+  );
+}
+
+/**
+ * How the icon inside `locator` is drawn once it shows: its glyph's code point, the font family
+ * it is set in, and whether the cut font has loaded. Nothing is drawn before the font has loaded.
+ */
+async function iconIn(locator) {
+  const element = await locator.elementHandle();
+  const drawn = await locator.page().waitForFunction((scope) => {
+    const glyph = [...scope.querySelectorAll('[aria-hidden="true"], [role="img"]')].find(
+      (node) => (node.textContent ?? '').codePointAt(0) >= 0xf0000,
+    );
+    if (!glyph) return null;
+    return {
+      point: glyph.textContent.codePointAt(0),
+      family: getComputedStyle(glyph).fontFamily,
+      loaded: [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'app-icons' && face.status === 'loaded',
+      ),
+    };
+  }, element);
+  return drawn.jsonValue();
+}
+
+const ICON = (point) => ({ point, family: 'app-icons', loaded: true });
+
+describe('the login page', () => {
+  it('loads no font loader and no native-module runtime before the login', async () => {
+    const scripts = await pageScripts(stack.siteUrl);
+    assert.ok(scripts.length > 0, 'the page loads no script');
+    const found = scripts.flatMap(({ source, text }) =>
+      Object.entries(LIBRARIES)
+        .filter(([, marker]) => text.includes(marker))
+        .map(([library]) => `${library} in ${source}`),
+    );
+    assert.deepEqual(found, []);
+  });
+
+  it('draws the icons of the login and of the shell in the cut icon font', async () => {
+    await runPage(stack.browser, 'login-runtime-icons', async (page) => {
+      await page.goto(stack.siteUrl);
+      // eye-off while the password is hidden, eye while it shows
+      assert.deepEqual(await iconIn(button(page, 'Show password')), ICON(0xf0209));
+      await button(page, 'Show password').click();
+      assert.deepEqual(await iconIn(button(page, 'Hide password')), ICON(0xf0208));
+
+      await logIn(page);
+      assert.deepEqual(await iconIn(page.getByRole('tab', { name: 'Main' })), ICON(0xf02dc));
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      assert.deepEqual(await iconIn(button(page, 'Logout')), ICON(0xf0343));
+    });
+  });
+});
