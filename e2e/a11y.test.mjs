@@ -25,6 +25,17 @@ import {
 
 const EVERY_SECTION = 'both@dolvek.edu.bt';
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// Best practice held to as well, whatever its weight: all of a page sits in landmarks, one main.
+const LANDMARKS = [
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-unique',
+];
+const LANDMARK_RULES = Object.fromEntries(LANDMARKS.map((id) => [id, { enabled: true }]));
 const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
 
 let stack;
@@ -68,11 +79,15 @@ describe('accessibility', () => {
     await runPage(stack.browser, 'a11y', async (page) => {
       const check = async (name) => {
         await settled(page);
-        const { violations } = await new AxeBuilder({ page }).options({}).withTags(WCAG).analyze();
+        const { violations } = await new AxeBuilder({ page })
+          .options({ rules: LANDMARK_RULES })
+          .withTags(WCAG)
+          .analyze();
         const count = { screen: name, critical: 0, serious: 0, moderate: 0, minor: 0 };
         for (const violation of violations) {
           count[violation.impact] += violation.nodes.length;
-          if (violation.impact === 'critical' || violation.impact === 'serious') {
+          const held = LANDMARKS.includes(violation.id);
+          if (held || violation.impact === 'critical' || violation.impact === 'serious') {
             const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
             failures.push(`${name}: ${violation.impact} ${violation.id} at ${where.join(', ')}`);
           }

@@ -1,11 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Profile } from '../screens/profile/Profile';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { AppIcon } from '../widgets/AppIcon';
 import { InertWhenBlurred } from '../widgets/InertWhenBlurred';
 import { HomeStackNavigator } from './HomeStackNavigator';
+import { BannerHeader } from './BannerHeader';
+import { Main } from './landmarks';
 import type { TabParamList } from './routes';
 import { focusScreenStart } from './screenFocus';
 import { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from './theme';
@@ -27,11 +29,29 @@ function TabIcon({ icon, focused, color, size }: TabIconProps) {
   );
 }
 
+// iOS shows a tab's label enlarged on a long press instead of growing it in the bar.
+const labelsScale = () => Platform.OS !== 'ios';
+// The bar's padding, each tab's (5 above and below) and the icon's box: all but the label's line.
+const BAR_WITHOUT_LABEL = 4 + 8 + 2 * 5 + 28;
+const LABEL_LINE = 14;
+
+/** Tall enough for the label's line at the text size the phone is set to. */
+export function tabBarHeight(fontScale: number): number {
+  const line = Math.ceil(LABEL_LINE * (labelsScale() ? fontScale : 1));
+  return Math.max(64, BAR_WITHOUT_LABEL + line);
+}
+
 export function BottomTabNavigation({ handleLogout }: Props) {
+  const { fontScale } = useWindowDimensions();
   return (
     <Tab.Navigator
       initialRouteName="Main"
       screenLayout={({ children }) => <InertWhenBlurred>{children}</InertWhenBlurred>}
+      tabBar={(props) => (
+        <View role="navigation" style={styles.tabBarPlace}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       // Covers the Main tab's stack too: its screens are part of this navigator's state.
       screenListeners={{ state: focusScreenStart }}
       screenOptions={{
@@ -39,7 +59,9 @@ export function BottomTabNavigation({ handleLogout }: Props) {
         tabBarActiveTintColor: ACCENT_TEXT,
         tabBarInactiveTintColor: MUTED_ON_PRIMARY,
         tabBarLabelStyle: styles.label,
-        tabBarStyle: styles.tabBar,
+        tabBarAllowFontScaling: labelsScale(),
+        tabBarStyle: [styles.tabBar, { height: tabBarHeight(fontScale) }],
+        header: (props) => <BannerHeader {...props} />,
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',
         headerTitleStyle: { fontWeight: 'bold' },
@@ -69,9 +91,11 @@ export function BottomTabNavigation({ handleLogout }: Props) {
         }}
       >
         {() => (
-          <ErrorBoundary>
-            <Profile handleLogout={handleLogout} />
-          </ErrorBoundary>
+          <Main>
+            <ErrorBoundary>
+              <Profile handleLogout={handleLogout} />
+            </ErrorBoundary>
+          </Main>
         )}
       </Tab.Screen>
     </Tab.Navigator>
@@ -79,21 +103,23 @@ export function BottomTabNavigation({ handleLogout }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tabBar: {
+  // The landmark floats where the bar does, so that a tap on the bar lands inside it on Android.
+  tabBarPlace: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 16,
     marginHorizontal: 16,
+  },
+  tabBar: {
     borderRadius: 30,
     backgroundColor: PRIMARY,
     borderTopWidth: 0,
-    height: 64,
     paddingBottom: 8,
     // Leaves the label its whole line (the icon's box is 28 px), so its letters are not cut.
     paddingTop: 4,
   },
-  label: { fontSize: 12 },
+  label: { fontSize: 12, lineHeight: LABEL_LINE },
   // Takes no room: the tab keeps its height.
   activeIcon: { borderBottomWidth: 2, borderBottomColor: PRIMARY, marginBottom: -2 },
 });

@@ -21,6 +21,8 @@ import { LocalStockIssue } from '../screens/mess/LocalStockIssue';
 import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { dialogShowing } from './browser';
+import { BannerHeader } from './BannerHeader';
+import { Main } from './landmarks';
 import type { MainStackParamList } from './routes';
 import { PRIMARY } from './theme';
 
@@ -52,13 +54,21 @@ const webBackArrow = ({
       }
     : {};
 
+// Phones keep the platform's own header; on the web it is the library's, marked as the banner.
+const webBanner: NativeStackNavigationOptions =
+  Platform.OS === 'web' ? { header: (props) => <BannerHeader {...props} /> } : {};
+
 /** The Main tab's stack; every header is titled with its route name. */
 export function HomeStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
       // A screen that fails to draw leaves the header, its back control and the tabs in place.
-      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+      screenLayout={({ children }) => (
+        <Main>
+          <ErrorBoundary>{children}</ErrorBoundary>
+        </Main>
+      )}
       // The browser's back leaves a screen under an open dialog in place, as a phone's back does:
       // a confirmation must not outlive the screen whose entries it would save.
       screenListeners={{
@@ -71,6 +81,7 @@ export function HomeStackNavigator() {
         headerTintColor: '#fff',
         headerTitleStyle: { fontWeight: 'bold' },
         ...webBackArrow({ navigation }),
+        ...webBanner,
       })}
     >
       <Stack.Screen name="Home" component={Home} />

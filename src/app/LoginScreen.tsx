@@ -96,6 +96,7 @@ export function LoginScreen({ login }: Props) {
   return (
     <ImageBackground source={background} style={styles.background} resizeMode="cover">
       <KeyboardAvoidingView
+        role="main"
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
