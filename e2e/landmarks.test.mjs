@@ -1,11 +1,22 @@
-// Landmarks in Chromium, over the web export and a freshly seeded demo server: each page shows
-// one main region, the tab bar is the navigation, the header the banner.
+// Landmarks and live text in Chromium, over the web export and a freshly seeded demo server: each
+// page shows one main region, the tab bar is the navigation, the header the banner; a list's
+// loading, failed and empty lines are read out politely from one region that stays in place.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { button, logIn, menuCard, runPage, sectionTab, startStack } from './harness.mjs';
+import {
+  button,
+  dialog,
+  logIn,
+  menuCard,
+  runPage,
+  sectionTab,
+  startStack,
+  TEACHER,
+} from './harness.mjs';
 
 const EVERY_SECTION = 'both@dolvek.edu.bt';
+const RECORDS = '**/academics/loadStudentAttendance/**';
 
 let stack;
 before(async () => {
@@ -80,6 +91,75 @@ describe('landmarks', () => {
       const profile = await landmarks(page);
       assert.deepEqual([profile.navigation, profile.banner], [[TAB_BAR], [header('Profile')]]);
       assert.equal(profile.main.length, 1, 'the Main tab behind is not a second main region');
+    });
+  });
+});
+
+describe('live text', () => {
+  it("reads a slow list's loading, failed and empty lines from one polite region", async () => {
+    await runPage(stack.browser, 'live-text', async (page) => {
+      // The first answer waits, then fails; the second is an empty list.
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      let answers = 0;
+      await page.route(RECORDS, async (route) => {
+        answers += 1;
+        if (answers === 1) {
+          await held;
+          return route.abort('connectionrefused');
+        }
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ data: [] }),
+        });
+      });
+      await page.goto(stack.siteUrl);
+      await logIn(page, TEACHER);
+      await menuCard(page, 'Student Attendance').click();
+      await button(dialog(page), 'View Attendance').click();
+
+      /** The polite region around `text`, marked so that it can be told from a new one. */
+      const regionOf = (text, mark) =>
+        page.getByText(text, { exact: true }).evaluate((node, mark) => {
+          const region = node.closest('[aria-live]');
+          if (region === null) return null;
+          if (mark) region.dataset.seen = 'yes';
+          return {
+            live: region.getAttribute('aria-live'),
+            role: region.getAttribute('role'),
+            seen: region.dataset.seen === 'yes',
+          };
+        }, mark);
+
+      await page.getByText('Loading...', { exact: true }).waitFor();
+      assert.deepEqual(await regionOf('Loading...', true), {
+        live: 'polite',
+        role: 'status',
+        seen: true,
+      });
+      release();
+      await page.getByText('Could not load the list.', { exact: true }).waitFor();
+      const failed = await page
+        .getByText('Could not load the list.', { exact: true })
+        .evaluate((node) => {
+          const outer = node.parentElement.closest('[role="status"]');
+          return { outer: outer?.dataset.seen === 'yes', alert: node.closest('[role="alert"]') };
+        });
+      assert.deepEqual(
+        failed,
+        { outer: true, alert: null },
+        'read out politely, from the same region',
+      );
+
+      await button(page, 'Try again').click();
+      await page.getByText('No attendance recorded yet.', { exact: true }).waitFor();
+      assert.deepEqual(await regionOf('No attendance recorded yet.', false), {
+        live: 'polite',
+        role: 'status',
+        seen: true,
+      });
     });
   });
 });

@@ -4,11 +4,14 @@ import { Button, Text } from 'react-native-paper';
 /** What a list or a picker says when its list could not be had. */
 export const LOAD_FAILED = 'Could not load the list.';
 
-/** In place of a list that failed to load: the fact, and a way to send its requests again. */
+/**
+ * In place of a list that failed to load: the fact, and a way to send its requests again. Read
+ * out politely, as the list's other states are (ListNote).
+ */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.note}>
-      <Text accessibilityRole="alert">{LOAD_FAILED}</Text>
+    <View style={styles.note} aria-live="polite">
+      <Text>{LOAD_FAILED}</Text>
       <Button mode="outlined" onPress={onRetry} contentStyle={styles.button} style={styles.retry}>
         Try again
       </Button>

@@ -7,6 +7,7 @@ import { currentAcademicYear, fetchAttendanceRecords, type ClassEntry } from '..
 import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { textOf } from '../../lib/textOf';
+import { ListNote } from '../../widgets/ListNote';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { useListLoad } from '../../widgets/useLoad';
 
@@ -59,13 +60,15 @@ export function AttendanceList() {
         columns={columns}
         rows={rows}
         emptyText={
-          load.state === 'failed' ? (
-            <LoadFailed onRetry={load.retry} />
-          ) : load.state === 'loaded' ? (
-            'No attendance recorded yet.'
-          ) : (
-            'Loading...'
-          )
+          <ListNote>
+            {load.state === 'failed' ? (
+              <LoadFailed onRetry={load.retry} />
+            ) : load.state === 'loaded' ? (
+              'No attendance recorded yet.'
+            ) : (
+              'Loading...'
+            )}
+          </ListNote>
         }
         pageText={`Page ${paging.page} of ${paging.pages}`}
         pager={paging.controls}
