@@ -1,11 +1,20 @@
-// The client's web export beside a bare Expo app on the same libraries: JS size, what the login
-// page's first load transfers, and the time to a usable Login button on a slow link and a slow CPU.
+// The client's web export beside a bare Expo app on the same libraries and a minimal app (React DOM
+// and react-native-web drawing two fields and a button): JS size, the JS the login page loads before
+// it is drawn, what its first load transfers, and the time to a usable Login button on a slow link
+// and a slow CPU.
 // `node bench/first-load.mjs [--runs N] [--no-build | --dist DIR]`.
 import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/static-server.mjs';
-import { bareAppExport } from './lib/bare-app.mjs';
+import { bareAppExport, minimalAppExport } from './lib/bare-app.mjs';
 import { median, SERVER_BASE_URL } from './lib/browser.mjs';
-import { hasFlag, intOption, jsSizes, textOption, webExport } from './lib/web-export.mjs';
+import {
+  hasFlag,
+  intOption,
+  jsSizes,
+  pageJsSizes,
+  textOption,
+  webExport,
+} from './lib/web-export.mjs';
 
 const RUNS = intOption('--runs', 9);
 const TIMEOUT_MS = 90_000;
@@ -18,7 +27,8 @@ const LINK = {
 };
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 1500;
-const AIMS = { jsGzip: 340_000, firstLoad: 450_000, timeRatio: 0.5 };
+// The login page's JS against the minimal app's, and its time against the bare app's.
+const AIMS = { jsGzip: 340_000, firstLoad: 450_000, loginJsRatio: 1.15, timeRatio: 0.35 };
 
 requireChromium();
 
@@ -120,12 +130,13 @@ try {
       : webExport({ noBuild, env: { EXPO_PUBLIC_SERVER_BASE_URL: SERVER_BASE_URL } })),
   });
   builds.push({ name: 'bare', ...bareAppExport() });
+  builds.push({ name: 'minimal', ...minimalAppExport() });
 } catch (error) {
   for (const build of builds) build.cleanup();
   console.error(error.message);
   process.exit(1);
 }
-const [app, bare] = builds;
+const [app, bare, minimal] = builds;
 const browser = await launchChromium();
 const servers = [];
 try {
@@ -134,6 +145,7 @@ try {
     servers.push(server);
     build.url = server.url;
     build.js = jsSizes(build.dir);
+    build.pageJs = pageJsSizes(build.dir, build.js);
     build.load = await firstLoad(browser, build.url);
     build.times = [];
   }
@@ -142,8 +154,8 @@ try {
     `time to a usable Login button: 1.6 Mbps, +150 ms a request, CPU ${CPU_SLOWDOWN}x slower`,
   );
   for (let run = 0; run < RUNS; run += 1) {
-    // The two take turns going first, so a drift of the machine falls on both.
-    const order = run % 2 === 0 ? [app, bare] : [bare, app];
+    // They take turns going first, so a drift of the machine falls on all.
+    const order = [...builds.slice(run % builds.length), ...builds.slice(0, run % builds.length)];
     const line = [];
     for (const build of order) {
       const ms = await timeToLogin(browser, build.url);
@@ -153,53 +165,72 @@ try {
     console.log(`  run ${String(run + 1).padStart(2)}  ${line.join(', ')}`);
   }
 
-  const row = (label, a, b, ratio, aim) =>
+  // The app, the bare app and the app's ratio to it, the minimal app and the app's ratio to it.
+  const widths = [12, 12, 10, 12, 10];
+  const row = (label, cells, aim) =>
     console.log(
-      `${label.padEnd(34)}${a.padStart(14)}${b.padStart(14)}${ratio.padStart(9)}  ${aim}`,
+      `${label.padEnd(40)}${cells.map((cell, i) => cell.padStart(widths[i])).join('')}  ${aim}`,
     );
   const ratioOf = (a, b) => (a / b).toFixed(2);
-  const bytesRow = (label, a, b, aim = '') =>
-    row(label, bytes(a), bytes(b), b ? ratioOf(a, b) : '', aim);
+  const pair = (a, b, show) => [show(b), b ? ratioOf(a, b) : ''];
+  const bytesRow = (label, pick, aim = '') =>
+    row(
+      label,
+      [
+        bytes(pick(app)),
+        ...pair(pick(app), pick(bare), bytes),
+        ...pair(pick(app), pick(minimal), bytes),
+      ],
+      aim,
+    );
   console.log('');
-  row('', 'app', 'bare app', 'app/bare', 'aim for the app');
+  row('', ['app', 'bare', 'app/bare', 'minimal', 'app/min'], 'aim for the app');
+  bytesRow('JS, gzip -9, every file (B)', (b) => b.js.gzip, `at most ${bytes(AIMS.jsGzip)} B`);
+  bytesRow('JS, raw, every file (B)', (b) => b.js.raw);
   bytesRow(
-    'JS, gzip -9, every file (B)',
-    app.js.gzip,
-    bare.js.gzip,
-    `at most ${bytes(AIMS.jsGzip)} B`,
+    "login page's JS, gzip -9 (B)",
+    (b) => b.pageJs.gzip,
+    `at most ${AIMS.loginJsRatio}x the minimal app's`,
   );
-  bytesRow('JS, raw, every file (B)', app.js.raw, bare.js.raw);
   bytesRow(
     'login page first load, on the wire (B)',
-    app.load.total,
-    bare.load.total,
+    (b) => b.load.total,
     `at most ${bytes(AIMS.firstLoad)} B`,
   );
-  for (const type of new Set([...Object.keys(app.load.byType), ...Object.keys(bare.load.byType)]))
-    bytesRow(`  ${type}`, app.load.byType[type] ?? 0, bare.load.byType[type] ?? 0);
-  const appMs = median(app.times);
-  const bareMs = median(bare.times);
+  for (const type of new Set(builds.flatMap((build) => Object.keys(build.load.byType))))
+    bytesRow(`  ${type}`, (b) => b.load.byType[type] ?? 0);
+  const [appMs, bareMs, minimalMs] = builds.map((build) => median(build.times));
   row(
     `usable Login, median of ${RUNS} (ms)`,
-    appMs.toFixed(0),
-    bareMs.toFixed(0),
-    ratioOf(appMs, bareMs),
-    `at most ${AIMS.timeRatio} of the bare app's`,
+    [
+      appMs.toFixed(0),
+      bareMs.toFixed(0),
+      ratioOf(appMs, bareMs),
+      minimalMs.toFixed(0),
+      ratioOf(appMs, minimalMs),
+    ],
+    `at most ${AIMS.timeRatio}x the bare app's`,
   );
   const range = (times) => `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}`;
-  row('  min-max (ms)', range(app.times), range(bare.times), '', '');
+  row('  min-max (ms)', [range(app.times), range(bare.times), '', range(minimal.times), ''], '');
   console.log('');
-  console.log('app JS files (raw / gzip -9 B):');
-  for (const file of app.js.files)
-    console.log(`  ${file.name}  ${bytes(file.raw)} / ${bytes(file.gzip)}`);
+  console.log('app JS files (raw / gzip -9 B), * = loaded by the login page before it is drawn:');
+  for (const file of app.js.files) {
+    const first = app.pageJs.files.includes(file) ? '*' : ' ';
+    console.log(` ${first}${file.name}  ${bytes(file.raw)} / ${bytes(file.gzip)}`);
+  }
 
   if (app.js.gzip > AIMS.jsGzip)
     console.log(`WARN: app JS ${bytes(app.js.gzip)} B gzip is above ${bytes(AIMS.jsGzip)} B`);
+  if (app.pageJs.gzip > minimal.pageJs.gzip * AIMS.loginJsRatio)
+    console.log(
+      `WARN: the login page's JS is ${ratioOf(app.pageJs.gzip, minimal.pageJs.gzip)}x the minimal app's`,
+    );
   if (app.load.total > AIMS.firstLoad)
     console.log(`WARN: first load ${bytes(app.load.total)} B is above ${bytes(AIMS.firstLoad)} B`);
   if (appMs > bareMs * AIMS.timeRatio)
     console.log(
-      `WARN: the app's Login is usable after ${ratioOf(appMs, bareMs)} of the bare app's time`,
+      `WARN: the app's Login is usable after ${ratioOf(appMs, bareMs)}x the bare app's time`,
     );
 } finally {
   await browser.close();

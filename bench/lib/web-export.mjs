@@ -59,6 +59,20 @@ export function jsSizes(dir) {
   return { files, raw: sum('raw'), gzip: sum('gzip') };
 }
 
+/**
+ * The export's JS files that its index.html loads, which run before anything is drawn (the rest
+ * are fetched on demand), with their gzip -9 total.
+ */
+export function pageJsSizes(dir, js = jsSizes(dir)) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => basename(m[1])),
+  );
+  const files = js.files.filter((file) => loaded.has(file.name));
+  if (files.length !== loaded.size) throw new Error(`index.html in ${dir} loads a missing script`);
+  return { files, gzip: files.reduce((total, file) => total + file.gzip, 0) };
+}
+
 export function hasFlag(name) {
   return process.argv.slice(2).includes(name);
 }
