@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /**
@@ -8,11 +8,20 @@ import { Text } from 'react-native-paper';
  * it holds: a region that appears together with its text is often not read out.
  */
 export function ListNote({ children }: { children: ReactNode }) {
+  useAnnouncedOnIos(typeof children === 'string' ? children : undefined);
   return (
     <View role="status" aria-live="polite" style={styles.note}>
       {typeof children === 'string' ? <Text>{children}</Text> : children}
     </View>
   );
+}
+
+/** iOS has no live regions: VoiceOver hears a changed line only when it is announced. */
+export function useAnnouncedOnIos(text: string | undefined) {
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || !text) return;
+    AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  }, [text]);
 }
 
 const styles = StyleSheet.create({ note: { alignItems: 'flex-start' } });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAnnouncedOnIos } from './ListNote';
+
 /** What a list or a picker says when its list could not be had. */
 export const LOAD_FAILED = 'Could not load the list.';
 
@@ -9,6 +11,7 @@ export const LOAD_FAILED = 'Could not load the list.';
  * out politely, as the list's other states are (ListNote).
  */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  useAnnouncedOnIos(LOAD_FAILED);
   return (
     <View style={styles.note} aria-live="polite">
       <Text>{LOAD_FAILED}</Text>

@@ -1,7 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../app/theme';
 import { renderWithPaper } from '../testing/render';
+import { AppIcon } from './AppIcon';
 import { DRAW_ALL_UP_TO } from './EntryList';
 import { Picker } from './Picker';
 import type { LoadState } from './useLoad';
@@ -92,5 +97,63 @@ describe('a long picker', () => {
     expect(screen.queryByRole('button', { name: 'Class 1' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Class 5000' }));
     expect(onChoose).toHaveBeenCalledWith('Class 5000', 'Class 5000');
+  });
+});
+
+describe("a picker's note", () => {
+  // Kept across rerenders, so the picker stays mounted and only its note changes.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+      {children}
+    </PaperProvider>
+  );
+  const renderNote = (element: ReactElement) => render(element, { wrapper });
+  const draw = (entries: string[], state: LoadState) => (
+    <Picker
+      label="Item"
+      expanded
+      onToggle={() => {}}
+      entries={entries}
+      entryName={(entry) => entry}
+      onChoose={() => {}}
+      state={state}
+    />
+  );
+
+  it('keeps one polite region while the list loads, arrives or fails', () => {
+    const { rerender } = renderNote(draw([], 'loading'));
+    const region = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(region.props.accessibilityLiveRegion ?? region.props['aria-live']).toBe('polite');
+    expect(within(region).getByText('Loading...')).toBeTruthy();
+
+    rerender(draw([], 'failed'));
+    expect(screen.UNSAFE_getByProps({ role: 'status' })).toBe(region);
+    expect(within(region).getByText('Could not load the list.')).toBeTruthy();
+
+    rerender(draw(['Rice'], 'loaded'));
+    expect(screen.UNSAFE_getByProps({ role: 'status' })).toBe(region);
+    expect(within(region).queryByText('Could not load the list.')).toBeNull();
+    expect(screen.getByText('Rice')).toBeTruthy();
+  });
+
+  it('is announced on iOS, which has no live regions, once per change', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    announce.mockClear();
+    const os = Platform.OS;
+    Platform.OS = 'ios';
+    try {
+      const { rerender } = renderNote(draw([], 'loading'));
+      rerender(draw([], 'loading'));
+      rerender(draw([], 'failed'));
+      expect(announce.mock.calls).toEqual([
+        ['Loading...', { queue: true }],
+        ['Could not load the list.', { queue: true }],
+      ]);
+    } finally {
+      Platform.OS = os;
+      announce.mockRestore();
+    }
   });
 });

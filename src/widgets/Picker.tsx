@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { EntryList } from './EntryList';
 import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
 import { LOAD_FAILED } from './LoadFailed';
+import { ListNote, useAnnouncedOnIos } from './ListNote';
 import type { LoadState } from './useLoad';
 import { textOf } from '../lib/textOf';
 
@@ -73,6 +74,7 @@ export function Picker<T>({
     focusRow(row.current);
   };
   const note = loadingText ?? (entries.length === 0 ? noEntriesText(state, emptyText) : undefined);
+  useAnnouncedOnIos(expanded ? note : undefined);
   return (
     <View style={styles.picker}>
       <FoldingRow
@@ -85,17 +87,19 @@ export function Picker<T>({
         labelStyle={styles.label}
         style={styles.row}
       />
-      {expanded &&
-        (note !== undefined ? (
-          <Text style={styles.entry}>{note}</Text>
-        ) : (
-          <EntryList
-            entries={entries}
-            nameOf={(entry) => textOf(entryName(entry))}
-            onChoose={choose}
-            entryStyle={styles.entry}
-          />
-        ))}
+      {expanded && (
+        // The note's region stays while the picker is open, so a list that arrives or fails is
+        // read out as a change of it.
+        <ListNote>{note !== undefined ? <Text style={styles.note}>{note}</Text> : null}</ListNote>
+      )}
+      {expanded && note === undefined && (
+        <EntryList
+          entries={entries}
+          nameOf={(entry) => textOf(entryName(entry))}
+          onChoose={choose}
+          entryStyle={styles.entry}
+        />
+      )}
     </View>
   );
 }
@@ -111,6 +115,13 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12 },
   label: { fontSize: 16 },
   entry: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  note: {
+    alignSelf: 'stretch',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
