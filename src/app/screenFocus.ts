@@ -70,11 +70,18 @@ function revealFocused(event: FocusEvent) {
   // After the browser's own scrolling to the control has been laid out.
   requestAnimationFrame(() => {
     if (document.activeElement !== element || !element.matches(':focus-visible')) return;
-    const scroller = verticalScroller(element);
-    const coverTop = scroller === null ? null : floatingCoverTop(element, scroller);
-    if (scroller === null || coverTop === null) return;
-    const gap = 8;
-    scroller.scrollBy({ top: element.getBoundingClientRect().bottom - coverTop + gap });
+    // A scroll area inside another (a long table's rows) may run out of room: the next one on.
+    for (
+      let scroller = verticalScroller(element);
+      scroller;
+      scroller = verticalScroller(scroller)
+    ) {
+      const coverTop = floatingCoverTop(element, scroller);
+      if (coverTop === null) continue;
+      const gap = 8;
+      scroller.scrollBy({ top: element.getBoundingClientRect().bottom - coverTop + gap });
+      if (floatingCoverTop(element, scroller) === null) return;
+    }
   });
 }
 
