@@ -293,6 +293,8 @@ export function Table<T, S = undefined>({
             keyExtractor={indexKey}
             windowSize={WINDOW_SIZE}
             renderItem={renderItem}
+            // Inside its page's scroll on Android, a box of rows scrolls only when let to.
+            nestedScrollEnabled={boxed}
           />
         </RowStateContext.Provider>
       </View>
