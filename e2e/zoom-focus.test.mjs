@@ -43,33 +43,38 @@ async function atFourTimes(path) {
 }
 
 /**
- * Presses Tab through the screen until focus reaches the tab bar, and gives each stop's name and
- * the part of its box, in CSS px, that the bar covers once the page has drawn the move.
+ * Presses Tab and gives the new stop's name and the part of its box, in CSS px, that the tab bar
+ * covers once the page has drawn the move; null once focus is in the bar itself.
  */
+async function tabOn(page) {
+  await page.keyboard.press('Tab');
+  return page.evaluate(async () => {
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const tabs = [...document.querySelectorAll('[role="tab"]')].filter((tab) =>
+      ['Main', 'Profile'].includes(tab.getAttribute('aria-label') ?? tab.textContent),
+    );
+    let bar = tabs[0].parentElement;
+    while (!(bar.contains(tabs[1]) && getComputedStyle(bar).position !== 'static')) {
+      bar = bar.parentElement;
+    }
+    const element = document.activeElement;
+    if (bar.contains(element)) return null;
+    const box = element.getBoundingClientRect();
+    const cover = bar.getBoundingClientRect();
+    const across = Math.min(box.right, cover.right) - Math.max(box.left, cover.left);
+    const down = Math.min(box.bottom, cover.bottom) - Math.max(box.top, cover.top);
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent.trim(),
+      covered: across > 0 && down > 0 ? Math.round(across * down) : 0,
+    };
+  });
+}
+
+/** Presses Tab through the screen until focus reaches the tab bar, and gives each stop. */
 async function tabThroughScreen(page) {
   const stops = [];
   for (let presses = 0; presses < 60; presses += 1) {
-    await page.keyboard.press('Tab');
-    const stop = await page.evaluate(async () => {
-      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-      const tabs = [...document.querySelectorAll('[role="tab"]')].filter((tab) =>
-        ['Main', 'Profile'].includes(tab.getAttribute('aria-label') ?? tab.textContent),
-      );
-      let bar = tabs[0].parentElement;
-      while (!(bar.contains(tabs[1]) && getComputedStyle(bar).position !== 'static')) {
-        bar = bar.parentElement;
-      }
-      const element = document.activeElement;
-      if (bar.contains(element)) return null;
-      const box = element.getBoundingClientRect();
-      const cover = bar.getBoundingClientRect();
-      const across = Math.min(box.right, cover.right) - Math.max(box.left, cover.left);
-      const down = Math.min(box.bottom, cover.bottom) - Math.max(box.top, cover.top);
-      return {
-        name: element.getAttribute('aria-label') ?? element.textContent.trim(),
-        covered: across > 0 && down > 0 ? Math.round(across * down) : 0,
-      };
-    });
+    const stop = await tabOn(page);
     if (stop === null) return stops;
     stops.push(stop);
   }
@@ -105,6 +110,51 @@ describe('focus at 400 % zoom', () => {
       const stops = await tabThroughScreen(page);
       assert.ok(stops.length >= 20, `only ${stops.length} Tab stops`);
       assert.ok(stops.some(({ name }) => name === 'Save'));
+      assert.deepEqual(coveredStops(stops), []);
+    });
+  });
+
+  it('keeps the Tab stops of a long receipt, whose rows scroll in a box of their own, clear', async () => {
+    // Every item list is long enough that only the rows near the visible ones are drawn.
+    const path = '/api/ruvo/masters/students/loadActiveStudentMasters/program_item_central';
+    const items = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      Name: `Item ${i + 1}`,
+      Unit_id: 1,
+      available_qty: 1000,
+    }));
+    await atFourTimes(async (page) => {
+      await page.route(
+        (url) => url.pathname.startsWith(path),
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify(items),
+          }),
+      );
+      await logIn(page, MESS_INCHARGE, PASSWORD);
+      await sectionTab(page, 'Mess').click();
+      await menuCard(page, 'Centrally Procured').click();
+      await page
+        .getByRole('row', { name: /Item 1\b/ })
+        .first()
+        .waitFor();
+      const stops = [];
+      for (
+        let presses = 0;
+        presses < 10 && stops.at(-1)?.name !== 'Quantity, Item 1';
+        presses += 1
+      ) {
+        stops.push(await tabOn(page));
+      }
+      // One key at a time, as a person goes: each once the row it moves to has been drawn.
+      for (let row = 1; row <= 20; row += 1) {
+        await page.getByLabel(`Quantity, Item ${row + 1}`, { exact: true }).waitFor();
+        stops.push(await tabOn(page), await tabOn(page));
+      }
+      assert.equal(stops.at(-1).name, 'Quantity, Item 21');
       assert.deepEqual(coveredStops(stops), []);
     });
   });
