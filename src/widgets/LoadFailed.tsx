@@ -7,13 +7,13 @@ import { useAnnouncedOnIos } from './ListNote';
 export const LOAD_FAILED = 'Could not load the list.';
 
 /**
- * In place of a list that failed to load: the fact, and a way to send its requests again. Read
- * out politely, as the list's other states are (ListNote).
+ * In place of a list that failed to load: the fact, and a way to send its requests again. Shown
+ * within the list's polite region (ListNote), as its other states are.
  */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   useAnnouncedOnIos(LOAD_FAILED);
   return (
-    <View style={styles.note} aria-live="polite">
+    <View style={styles.note}>
       <Text>{LOAD_FAILED}</Text>
       <Button mode="outlined" onPress={onRetry} contentStyle={styles.button} style={styles.retry}>
         Try again

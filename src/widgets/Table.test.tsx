@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { AppIcon } from './AppIcon';
 
@@ -139,6 +140,21 @@ describe('table', () => {
     );
     expect(screen.queryByText('Loading...') !== null).toBe(expected);
     expect(screen.getByText('Name')).toBeTruthy();
+  });
+
+  it('keeps one polite region in place of the rows while they load and when they fail', () => {
+    const columns: Column<Row>[] = [{ title: 'Name', width: 100, render: (row) => row.name }];
+    const show = (rows: Row[], placeholder: ReactNode) => (
+      <Table columns={columns} rows={rows} placeholder={placeholder} />
+    );
+    const { rerender } = render(show([], 'Loading...'));
+    const region = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(region.props.accessibilityLiveRegion ?? region.props['aria-live']).toBe('polite');
+    rerender(show([], <Text>Could not load the list.</Text>));
+    expect(screen.UNSAFE_getByProps({ role: 'status' })).toBe(region);
+    expect(screen.getByText('Could not load the list.')).toBeTruthy();
+    rerender(show(ROWS, 'Loading...'));
+    expect(screen.UNSAFE_queryByProps({ role: 'status' })).toBeNull();
   });
 
   it('draws only the rows near the visible ones of a long list whose rows scroll', () => {

@@ -13,6 +13,7 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
+import { ListNote } from './ListNote';
 
 export type Column<T, S = undefined> = {
   title: string;
@@ -300,12 +301,11 @@ export function Table<T, S = undefined>({
       </View>
     );
   } else {
+    // One polite region across a load, so "Loading..." turning into a failure is read out.
     const body = placeholderShown ? (
-      typeof placeholder === 'string' ? (
-        <Text style={styles.placeholder}>{placeholder}</Text>
-      ) : (
-        <View style={styles.placeholder}>{placeholder}</View>
-      )
+      <View style={styles.placeholder}>
+        <ListNote>{placeholder}</ListNote>
+      </View>
     ) : (
       rows.map(drawRow)
     );

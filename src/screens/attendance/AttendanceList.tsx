@@ -7,7 +7,6 @@ import { currentAcademicYear, fetchAttendanceRecords, type ClassEntry } from '..
 import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { textOf } from '../../lib/textOf';
-import { ListNote } from '../../widgets/ListNote';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { useListLoad } from '../../widgets/useLoad';
 
@@ -60,15 +59,13 @@ export function AttendanceList() {
         columns={columns}
         rows={rows}
         emptyText={
-          <ListNote>
-            {load.state === 'failed' ? (
-              <LoadFailed onRetry={load.retry} />
-            ) : load.state === 'loaded' ? (
-              'No attendance recorded yet.'
-            ) : (
-              'Loading...'
-            )}
-          </ListNote>
+          load.state === 'failed' ? (
+            <LoadFailed onRetry={load.retry} />
+          ) : load.state === 'loaded' ? (
+            'No attendance recorded yet.'
+          ) : (
+            'Loading...'
+          )
         }
         pageText={`Page ${paging.page} of ${paging.pages}`}
         pager={paging.controls}
