@@ -1,6 +1,7 @@
 // What the login page loads before it can be used, and the icon font that the browser loads by
-// itself: the login page's scripts hold no font-loading library and none of Expo's native-module
-// runtime, and the icons of the login and of the shell behind it are drawn in the cut font.
+// itself: the login page's scripts hold no font-loading library, none of Expo's native-module
+// runtime and none of the views the login does without, and the icons of the login and of the
+// shell behind it are drawn in the cut font.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -20,6 +21,10 @@ const LIBRARIES = {
   'expo-font': 'expo-generated-fonts',
   'expo-asset': 'ExpoAsset',
   fontfaceobserver: 'BESbswy',
+  // The login draws its pictures and scrolls with the page's CSS; the shell brings these.
+  'the picture view': 'Image: asset with ID',
+  'the scroll view': 'scrollResponderHandle',
+  'react-native-safe-area-context': 'safe-area-inset',
 };
 
 /** The scripts the page's HTML loads, by address, with their text. */

@@ -1,13 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { devLog } from '../lib/devLog';
 import { onSessionTakenOver, removeLoginResponse } from '../server/loginStore';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { usePendingAlerts } from './alerts';
+import { AppWindow } from './AppWindow';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notify';
@@ -61,9 +60,8 @@ export default function App() {
   const shellStyle = !loggedOut ? styles.shell : alertShowing ? styles.overLogin : styles.unseen;
 
   return (
-    <SafeAreaProvider style={styles.window}>
+    <AppWindow style={styles.window}>
       <View style={styles.column}>
-        <StatusBar style="light" />
         <ErrorBoundary>
           {loggedOut ? (
             <HiddenBehindDialogs>
@@ -85,7 +83,7 @@ export default function App() {
         </ErrorBoundary>
         <NotificationArea />
       </View>
-    </SafeAreaProvider>
+    </AppWindow>
   );
 }
 

@@ -1,23 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { devLog } from '../lib/devLog';
 import { storeLoginResponse } from '../server/loginStore';
 import type { Outcome } from '../server/request';
 import { login as postLogin } from '../server/session';
 import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
+import { LoginFrame } from './LoginFrame';
 import { notify } from './notify';
 import { usernameKeyboard } from './usernameKeyboard';
-
-const background = require('../assets/login-background.png');
-const logo = require('../assets/dolvek.png');
 
 // A login screen drawn after a session replaces the shell, and the focused control went with it:
 // on the web focus would fall to the page, so the first field takes it. The page's first login
@@ -94,59 +85,39 @@ export function LoginScreen({ login }: Props) {
   };
 
   return (
-    <ImageBackground source={background} style={styles.background} resizeMode="cover">
-      <KeyboardAvoidingView
-        role="main"
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <OutlinedField
-            label="Username"
-            placeholder="Enter your username"
-            autoFocus={focusFirst}
-            {...usernameKeyboard}
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={username}
-            onChangeText={setUsername}
+    <LoginFrame>
+      <OutlinedField
+        label="Username"
+        placeholder="Enter your username"
+        autoFocus={focusFirst}
+        {...usernameKeyboard}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={username}
+        onChangeText={setUsername}
+      />
+      <OutlinedField
+        label="Password"
+        placeholder="Enter your password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={passwordHidden}
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={handleLogin}
+        right={
+          <FieldIconButton
+            icon={passwordHidden ? 'eye-off' : 'eye'}
+            label={passwordHidden ? 'Show password' : 'Hide password'}
+            onPress={() => setPasswordHidden((hidden) => !hidden)}
           />
-          <OutlinedField
-            label="Password"
-            placeholder="Enter your password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={passwordHidden}
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={handleLogin}
-            right={
-              <FieldIconButton
-                icon={passwordHidden ? 'eye-off' : 'eye'}
-                label={passwordHidden ? 'Show password' : 'Hide password'}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-              />
-            }
-          />
-          <LightButton label="Login" busy={busy} onPress={handleLogin} style={styles.button} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ImageBackground>
+        }
+      />
+      <LightButton label="Login" busy={busy} onPress={handleLogin} style={styles.button} />
+    </LoginFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, width: '100%', height: '100%' },
-  fill: { flex: 1 },
-  form: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    padding: 24,
-    maxWidth: 480,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 24 },
   button: { marginTop: 8, minHeight: 48 },
 });

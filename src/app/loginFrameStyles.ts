@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+// The phones' frame and the browser's lay the login screen out alike.
+export const frameStyles = StyleSheet.create({
+  background: { flex: 1, width: '100%', height: '100%' },
+  fill: { flex: 1 },
+  form: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 24 },
+});
