@@ -7,8 +7,6 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   button,
-  classesOf,
-  choose,
   logIn,
   MESS_INCHARGE,
   menuCard,
@@ -16,6 +14,7 @@ import {
   sectionTab,
   startStack,
   TEACHER,
+  teacherClassOfSize,
 } from './harness.mjs';
 
 let stack;
@@ -76,8 +75,8 @@ const outlineOf = (control) =>
       cut,
       // How far from a corner the edge curves, ring included.
       curve: parseFloat(style.borderTopLeftRadius) + Math.max(reach, 0),
-      // A text field's floating label sits in a notch of the top edge, as in its own outline.
-      notched: input !== element,
+      // In a dialog a text field's floating label still covers the top of its ring.
+      notched: input !== element && element.closest('[role="dialog"]') !== null,
       box: { x: box.x, y: box.y, width: box.width, height: box.height },
     };
   });
@@ -170,12 +169,17 @@ async function logInQuietly(page, username) {
   );
 }
 
-/** Pictures the control without and then with keyboard focus, and checks the ring. */
+/**
+ * Pictures the control with keyboard focus and then without it, in the same place: tabbing there
+ * may scroll the page, so the ring's box is taken once the control has the focus.
+ */
 async function ringShows(page, name, control) {
   await control.scrollIntoViewIfNeeded();
   await page.mouse.move(0, 0);
   await page.evaluate(() => document.activeElement?.blur());
-  const { box } = await outlineOf(control);
+  await tabTo(page, control);
+  const ring = await outlineOf(control);
+  const { box } = ring;
   // The page cannot be pictured beyond its edges.
   const clip = {
     x: Math.max(0, box.x - OUTSIDE),
@@ -183,10 +187,10 @@ async function ringShows(page, name, control) {
     width: Math.round(box.width) + 2 * OUTSIDE,
     height: Math.round(box.height) + 2 * OUTSIDE,
   };
-  const unfocused = await page.screenshot({ clip, animations: 'disabled' });
-  await tabTo(page, control);
-  const ring = await outlineOf(control);
   const focused = await page.screenshot({ clip, animations: 'disabled' });
+  await page.evaluate(() => document.activeElement?.blur());
+  const unfocused = await page.screenshot({ clip, animations: 'disabled' });
+  assert.deepEqual((await outlineOf(control)).box, box, `${name}: the control moved on blur`);
   assert.notEqual(ring.style, 'none', `${name}: no focus outline`);
   assert.ok(ring.width >= 2, `${name}: the focus outline is ${ring.width} px`);
   assert.ok(ring.cut <= 0, `${name}: a clipping box cuts ${ring.cut} px off the ring`);
@@ -216,7 +220,8 @@ describe('focus rings', () => {
   });
 
   it('go whole round the controls of a dialog and a register', async () => {
-    const [entry] = await classesOf(stack.apiUrl, TEACHER);
+    // The register pages its students seven at a time: this class has more.
+    const { entry } = await teacherClassOfSize(stack.apiUrl, 15);
     await runPage(stack.browser, 'focus-rings-dialog', async (page) => {
       await page.goto(stack.siteUrl);
       await logInQuietly(page, TEACHER);
@@ -226,23 +231,35 @@ describe('focus rings', () => {
         ['date field', page.locator('input[aria-label="Attendance Date"]')],
         ['Pick date', button(page, 'Pick date')],
         ['class picker', button(page, 'Class')],
-        ['Take Attendance', button(page, 'Take Attendance')],
-        ['Close', button(page, 'Close')],
       ];
       for (const [name, control] of controls) await ringShows(page, name, control);
-      await choose(page, 'Class', entry.class_stream_section);
+      await button(page, 'Class').click();
+      await ringShows(page, 'picker entry', button(page, entry.class_stream_section));
+      await button(page, entry.class_stream_section).click();
+      for (const [name, control] of [
+        ['Take Attendance', button(page, 'Take Attendance')],
+        ['Close', button(page, 'Close')],
+      ]) {
+        await ringShows(page, name, control);
+      }
       await button(page, 'Take Attendance').click();
       await ringShows(page, 'tick box', page.getByRole('checkbox').first());
+      await ringShows(page, 'pager button', button(page, 'Next'));
     });
   });
 
-  it('go whole round the round date button of a mess form', async () => {
+  it('go whole round the tabs and the controls of a mess form', async () => {
     await runPage(stack.browser, 'focus-rings-mess', async (page) => {
       await page.goto(stack.siteUrl);
       await logInQuietly(page, MESS_INCHARGE);
+      await ringShows(page, 'section tab', sectionTab(page, 'Mess'));
       await sectionTab(page, 'Mess').click();
       await menuCard(page, 'Centrally Procured').click();
       await ringShows(page, 'Pick date', button(page, 'Pick date'));
+      // The choice that takes the Tab stop of its group.
+      await ringShows(page, 'radio button', page.locator('[role="radio"][tabindex="0"]').first());
+      await ringShows(page, 'table cell field', page.getByLabel('Quantity, Rice', { exact: true }));
+      await ringShows(page, 'text field', page.getByLabel('Remarks', { exact: true }).last());
     });
   });
 });
