@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Activity } from 'react';
+import { Activity, useMemo } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { AppIcon } from '../widgets/AppIcon';
@@ -35,16 +35,23 @@ export default function Shell({ loggedIn, handleLogout, prepared = false, sessio
   // Given a theme, the UI kit ignores the reduced-motion setting and sets full motion over the
   // theme's: the theme inside it, which its portals carry along too, takes the setting.
   const reduced = useReducedMotion();
+  // Made once, so a login only turns the drawn tabs visible instead of drawing them all again.
+  const tabs = useMemo(
+    () => (
+      <HiddenBehindDialogs>
+        <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
+          <BottomTabNavigation handleLogout={handleLogout} />
+        </NavigationContainer>
+      </HiddenBehindDialogs>
+    ),
+    [handleLogout],
+  );
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider theme={reduced ? stillTheme : theme}>
         {loggedIn || prepared ? (
           <Activity key={session} mode={loggedIn ? 'visible' : 'hidden'}>
-            <HiddenBehindDialogs>
-              <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
-                <BottomTabNavigation handleLogout={handleLogout} />
-              </NavigationContainer>
-            </HiddenBehindDialogs>
+            {tabs}
           </Activity>
         ) : null}
         <AlertHost />
