@@ -143,6 +143,38 @@ describe('login screen', () => {
     expect(JSON.stringify(log.lines())).not.toContain('tok-123');
   });
 
+  it('frees the Login button after a refused login, for another try', async () => {
+    const server = serve({ status: 401, json: { message: 'Invalid username or password' } });
+    render(<App />);
+    await logIn();
+    expect(screen.getByRole('button', { name: 'Login', busy: false })).toBeTruthy();
+    await logIn();
+    expect(server.sent).toHaveLength(2);
+  });
+
+  it('asks for the totals as soon as the login is stored, before the dashboard looks anything up', async () => {
+    const totals = [
+      '/api/ruvo/students/loadStudentInformation/101/general',
+      '/api/ruvo/common_services/loadStaffList/101',
+      '/api/ruvo/common_services/getClassSectionDetails/101',
+    ];
+    const server = fakeServer({
+      '/api/mobilelogin': { json: LOGIN_REPLY },
+      [totals[0]]: { json: [{ sex: 12 }, { sex: 15 }] },
+      [totals[1]]: { json: { data: [{}, {}, {}] } },
+      [totals[2]]: { json: [{ section_count: 6 }] },
+      '/api/ruvo/': { json: { data: [] } },
+    });
+    render(<App />);
+    await logIn();
+    expect(await screen.findByLabelText('Total Students: 27')).toBeTruthy();
+    expect(screen.getByLabelText('Total Staffs: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Total Sections: 6')).toBeTruthy();
+    const asked = server.paths().slice(1);
+    expect(asked[0]).toBe(totals[0]);
+    expect(asked.filter((path) => totals.includes(path))).toEqual(totals);
+  });
+
   it('stays on the login screen when the store refuses the write', async () => {
     serve({ json: LOGIN_REPLY });
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '../lib/devLog';
 import { onSessionTakenOver, removeLoginResponse } from '../server/loginStore';
+import { beginSchoolTotals, dropSchoolTotals } from '../server/school';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { usePendingAlerts } from './alerts';
@@ -32,6 +33,7 @@ export default function App() {
   useEffect(
     () =>
       onSessionTakenOver(() => {
+        dropSchoolTotals();
         setAccessToken('');
         setEnded((count) => count + 1);
         notify('error', 'Signed out: another account signed in on this device.');
@@ -40,6 +42,8 @@ export default function App() {
   );
 
   const handleLogin = useCallback((token: string) => {
+    // The reply is stored by now: the dashboard's first request need not wait for its drawing.
+    beginSchoolTotals();
     setAccessToken(token);
     notify('success', 'Login Successful!', undefined, 3000);
   }, []);
@@ -52,6 +56,7 @@ export default function App() {
       notify('error', 'Error logging out', undefined, 3000);
       return;
     }
+    dropSchoolTotals();
     setAccessToken('');
     setEnded((count) => count + 1);
     notify('success', 'Logout Successful!', undefined, 3000);

@@ -180,3 +180,26 @@ export async function fetchSchoolTotals(): Promise<Outcome<SchoolTotals, SchoolT
     return { ...failed('wrong-shape', (error as Error).message), kept: totals };
   }
 }
+
+// The totals begun as a login is accepted, waiting for the dashboard that is being shown.
+let begun: Promise<Outcome<SchoolTotals, SchoolTotals>> | null = null;
+
+/**
+ * Starts asking for the school totals the moment a login is stored, so the first request is on
+ * its way while the dashboard is still being drawn; the dashboard takes them with `schoolTotals`.
+ */
+export function beginSchoolTotals(): void {
+  begun = fetchSchoolTotals();
+}
+
+/** Forgets totals begun for a session that has ended before its dashboard took them. */
+export function dropSchoolTotals(): void {
+  begun = null;
+}
+
+/** The totals begun at login, taken once; without them, asked for now. */
+export function schoolTotals(): Promise<Outcome<SchoolTotals, SchoolTotals>> {
+  const taken = begun;
+  begun = null;
+  return taken ?? fetchSchoolTotals();
+}

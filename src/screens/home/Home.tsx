@@ -5,7 +5,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { devLog } from '../../lib/devLog';
 import { storedRoles } from '../../server/loginStore';
 import { takenOf } from '../../server/request';
-import { fetchSchoolTotals } from '../../server/school';
+import { schoolTotals } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';
 import { SectionTabs } from '../../widgets/SectionTabs';
 import { useLoad } from '../../widgets/useLoad';
@@ -38,7 +38,7 @@ export function Home() {
   }, []);
 
   useLoad(async (live) => {
-    const outcome = await fetchSchoolTotals();
+    const outcome = await schoolTotals();
     if (!live()) return;
     if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
     // A failure keeps the totals read before it.
