@@ -10,6 +10,9 @@ export const ShellOnDemand = lazy(load);
 
 export function preloadShell(): void {
   void load();
+  // The first date the browser formats costs a tenth of a second on a slow phone, which the
+  // dashboard's date field would add to its unseen drawing: it is paid while the file comes.
+  window.requestIdleCallback?.(() => new Date().toLocaleDateString());
 }
 
 // Once the file has come, the dashboard is drawn unseen at idle priority while the user types, so
