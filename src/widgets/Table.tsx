@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -237,6 +238,16 @@ function MoreToTheSide() {
 }
 
 /**
+ * On the web, the browser scrolls a focused or clicked cell into view as if nothing covered the
+ * left of the table; the pinned naming columns do, so they are kept out of that view.
+ */
+function clearOfPinned<T, S>(columns: readonly Column<T, S>[], fixedColumns: number) {
+  if (Platform.OS !== 'web' || fixedColumns === 0) return undefined;
+  const pinned = columns.slice(0, fixedColumns).reduce((total, column) => total + column.width, 0);
+  return { scrollPaddingLeft: pinned } as ViewStyle;
+}
+
+/**
  * A bordered table of fixed-width columns that scrolls sideways as a whole, but for the naming
  * columns, and shows while more columns lie to the right.
  */
@@ -332,7 +343,7 @@ export function Table<T, S = undefined>({
         {...(filling ? {} : keyScroll('region'))}
         {...scrollProps}
         horizontal
-        style={filling && styles.fill}
+        style={[filling && styles.fill, clearOfPinned(columns, fixedColumns)]}
         contentContainerStyle={styles.scroller}
       >
         {table}
