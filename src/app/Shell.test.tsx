@@ -23,7 +23,7 @@ function serve() {
 }
 
 // Lets every pending load of a drawn tree run its course.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('the dashboard drawn before a login', () => {
   it('asks nothing while logged out, even with a login reply stored, and only then the totals', async () => {
@@ -40,6 +40,8 @@ describe('the dashboard drawn before a login', () => {
     expect(screen.getByLabelText('Total Staffs: 2')).toBeTruthy();
     expect(screen.getByLabelText('Total Sections: 42')).toBeTruthy();
     expect(server.paths().filter((path) => TOTALS.includes(path))).toEqual(TOTALS);
+    // The tab view clears its first transition on a timer of its own, which must end in here.
+    await settle();
   });
 
   it('gives the next login a fresh dashboard, not the screen the last session ended on', async () => {
