@@ -156,11 +156,16 @@ function gapsInRing(before, after, { box, curve, notched }, origin) {
   return gaps;
 }
 
-/** Logs in and waits for the login notice, which covers the header, to move up out of sight. */
+/**
+ * Logs in and waits for the login notice, which covers the header, to slide down into sight and
+ * back up out of it: it starts above the page.
+ */
 async function logInQuietly(page, username) {
   await logIn(page, username);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('div')].some((node) => node.textContent === 'Login Successful'),
+    [...document.querySelectorAll('div')].some(
+      (node) => node.textContent === 'Login Successful' && node.getBoundingClientRect().bottom > 0,
+    ),
   );
   await page.waitForFunction(() =>
     [...document.querySelectorAll('div')].every(
@@ -216,6 +221,11 @@ describe('focus rings', () => {
       for (const [name, control] of controls) await ringShows(page, name, control);
       await logInQuietly(page, TEACHER);
       await ringShows(page, 'menu card', menuCard(page, 'Student Attendance'));
+      // The bar's rounded end lies beside the last tab.
+      const tabBar = page.getByRole('navigation');
+      for (const name of ['Main', 'Profile']) {
+        await ringShows(page, `${name} tab`, tabBar.getByRole('tab', { name, exact: true }));
+      }
     });
   });
 
@@ -255,6 +265,7 @@ describe('focus rings', () => {
       await ringShows(page, 'section tab', sectionTab(page, 'Mess'));
       await sectionTab(page, 'Mess').click();
       await menuCard(page, 'Centrally Procured').click();
+      await ringShows(page, 'back link', page.getByRole('link', { name: 'Home, back' }));
       await ringShows(page, 'Pick date', button(page, 'Pick date'));
       // The choice that takes the Tab stop of its group.
       await ringShows(page, 'radio button', page.locator('[role="radio"][tabindex="0"]').first());
