@@ -1,7 +1,8 @@
 // What the login page loads before it can be used, and the icon font that the browser loads by
 // itself: the login page's scripts hold no font-loading library, none of Expo's native-module
-// runtime and none of the views the login does without, and the icons of the login and of the
-// shell behind it are drawn in the cut font.
+// runtime, none of the views the login does without and not the login store, a login tapped
+// before the shell's file has come waits for it, and the icons of the login and of the shell
+// behind it are drawn in the cut font.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -25,6 +26,9 @@ const LIBRARIES = {
   'the picture view': 'Image: asset with ID',
   'the scroll view': 'scrollResponderHandle',
   'react-native-safe-area-context': 'safe-area-inset',
+  // Only an accepted login stores its reply, by when the shell's file has come with the store.
+  'the login store': 'loginResponse',
+  'merge-options': 'concatArrays',
 };
 
 /** The scripts the page's HTML loads, by address, with their text. */
@@ -74,6 +78,46 @@ describe('the login page', () => {
         .map(([library]) => `${library} in ${source}`),
     );
     assert.deepEqual(found, []);
+  });
+
+  it('stores an accepted login once the shell file, late after the tap, has come', async () => {
+    const named = new Set(
+      (await pageScripts(stack.siteUrl)).map(
+        ({ source }) => new URL(source, stack.siteUrl).pathname,
+      ),
+    );
+    await runPage(stack.browser, 'login-runtime-late-shell', async (page) => {
+      let release;
+      const released = new Promise((resolve) => {
+        release = resolve;
+      });
+      const held = [];
+      // Every script the page's HTML does not name is fetched on demand: it is the shell's file.
+      await page.route(
+        (url) => url.pathname.endsWith('.js') && !named.has(url.pathname),
+        async (route) => {
+          held.push(route.request().url());
+          await released;
+          await route.continue();
+        },
+      );
+      // The held file would hold the page's load event too.
+      await page.goto(stack.siteUrl, { waitUntil: 'domcontentloaded' });
+      const replied = page.waitForResponse((response) =>
+        new URL(response.url()).pathname.endsWith('/api/mobilelogin'),
+      );
+      await logIn(page);
+      const { access_token: token, ...kept } = await (await replied).json();
+      assert.equal(typeof token, 'string');
+      assert.equal(held.length, 1, 'one file fetched on demand');
+      assert.equal(await page.evaluate(() => localStorage.getItem('loginResponse')), null);
+
+      release();
+      await page.getByRole('tab', { name: 'Main' }).waitFor();
+      const stored = await page.evaluate(() => localStorage.getItem('loginResponse'));
+      assert.deepEqual(JSON.parse(stored), kept);
+      assert.equal(held.length, 1, 'one file fetched on demand');
+    });
   });
 
   it('draws the icons of the login and of the shell in the cut icon font', async () => {

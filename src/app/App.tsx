@@ -2,8 +2,6 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '../lib/devLog';
-import { onSessionTakenOver, removeLoginResponse } from '../server/loginStore';
-import { beginSchoolTotals, dropSchoolTotals } from '../server/school';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { usePendingAlerts } from './alerts';
@@ -11,7 +9,15 @@ import { AppWindow } from './AppWindow';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notify';
-import { preloadShell, prepareShell, ShellOnDemand } from './ShellOnDemand';
+import {
+  beginSchoolTotals,
+  dropSchoolTotals,
+  onSessionTakenOver,
+  preloadShell,
+  prepareShell,
+  removeLoginResponse,
+  ShellOnDemand,
+} from './ShellOnDemand';
 
 /**
  * The session gate: the login screen while there is no access token, the shell while there is.

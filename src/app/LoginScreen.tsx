@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { devLog } from '../lib/devLog';
-import { storeLoginResponse } from '../server/loginStore';
 import type { Outcome } from '../server/request';
 import { login as postLogin } from '../server/session';
 import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
 import { LoginFrame } from './LoginFrame';
 import { notify } from './notify';
+import { storeLoginResponse } from './ShellOnDemand';
 import { usernameKeyboard } from './usernameKeyboard';
 
 // A login screen drawn after a session replaces the shell, and the focused control went with it:

@@ -1,4 +1,6 @@
 export { default as ShellOnDemand } from './Shell';
+export { onSessionTakenOver, removeLoginResponse, storeLoginResponse } from '../server/loginStore';
+export { beginSchoolTotals, dropSchoolTotals } from '../server/school';
 
 export function preloadShell(): void {}
 

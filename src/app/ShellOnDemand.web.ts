@@ -1,12 +1,58 @@
 import { lazy } from 'react';
 
+import type * as ShellFileModule from './ShellOnDemandFile';
+
 // The shell (the UI kit, navigation, every screen, the date picker and the notification area) is
 // most of the web app's code and none of it draws the login screen: the web export puts it in a
 // file of its own, fetched while the login shows. It must stay the one file fetched on demand:
 // code shared by two such files goes to a third that the page loads before anything is drawn.
-const load = () => import('./Shell');
+// The login store rides with it: nothing before an accepted login reads or writes the reply.
+type ShellFile = typeof ShellFileModule;
+
+let shellFile: ShellFile | null = null;
+
+const load = () =>
+  import('./ShellOnDemandFile').then((file) => {
+    shellFile = file;
+    return file;
+  });
 
 export const ShellOnDemand = lazy(load);
+
+/** Stores the accepted login's reply, once the shell's file has come (it normally has by then). */
+export async function storeLoginResponse(reply: Record<string, unknown>): Promise<void> {
+  await (await load()).storeLoginResponse(reply);
+}
+
+export async function removeLoginResponse(): Promise<void> {
+  await (await load()).removeLoginResponse();
+}
+
+/** Listens from when the shell's file comes: only a reply stored from then on can be taken over. */
+export function onSessionTakenOver(listener: () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  load().then(
+    (file) => {
+      if (!stopped) stop = file.onSessionTakenOver(listener);
+    },
+    // Without the file there is no stored reply to take over; the login reports the failed fetch.
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+// These are called only once a reply is stored or removed, and so after the file has come.
+export function beginSchoolTotals(): void {
+  shellFile?.beginSchoolTotals();
+}
+
+export function dropSchoolTotals(): void {
+  shellFile?.dropSchoolTotals();
+}
 
 export function preloadShell(): void {
   void load();

@@ -12,7 +12,7 @@ const waiting: Note[] = [];
 
 // The same file as the shell's: two files sharing code would make the web export load a third,
 // holding the shared part, before the login screen.
-const load = () => import('./Shell');
+const load = () => import('./ShellOnDemandFile');
 
 export function showNote(note: Note): void {
   if (deliver) deliver(note);

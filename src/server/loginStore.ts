@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord, type Identifier } from '../lib/records';
+import { withoutToken } from './session';
 
 export const LOGIN_RESPONSE_KEY = 'loginResponse';
 
@@ -18,11 +19,6 @@ export type LoginResponse = {
   status?: unknown;
   [key: string]: unknown;
 };
-
-export function withoutToken(reply: Record<string, unknown>): Record<string, unknown> {
-  const { access_token: _token, ...rest } = reply;
-  return rest;
-}
 
 // Whose login this instance of the app stored. A browser's tabs share the store, so another tab
 // may replace the reply with another staff member's; none of this tab's requests may go out as them.

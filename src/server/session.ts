@@ -1,8 +1,13 @@
 import { isRecord } from '../lib/records';
 import { textOf } from '../lib/textOf';
-import { withoutToken } from './loginStore';
 import { PATHS } from './paths';
 import { postReading, type Outcome } from './request';
+
+/** The reply less its access token: what is stored, and what the developer log may show. */
+export function withoutToken(reply: Record<string, unknown>): Record<string, unknown> {
+  const { access_token: _token, ...rest } = reply;
+  return rest;
+}
 
 /**
  * The server's word on a login. `logged` is the reply as the developer log may show it, without
