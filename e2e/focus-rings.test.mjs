@@ -6,7 +6,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  back,
   button,
+  dialog,
   logIn,
   MESS_INCHARGE,
   menuCard,
@@ -271,6 +273,15 @@ describe('focus rings', () => {
       await ringShows(page, 'radio button', page.locator('[role="radio"][tabindex="0"]').first());
       await ringShows(page, 'table cell field', page.getByLabel('Quantity, Rice', { exact: true }));
       await ringShows(page, 'text field', page.getByLabel('Remarks', { exact: true }).last());
+      await back(page);
+      await menuCard(page, 'Stock Issue').click();
+      const issue = dialog(page);
+      await issue.getByRole('radio', { name: 'Centrally Supplied Item', exact: true }).click();
+      await issue.getByRole('radio', { name: '2 Meal', exact: true }).click();
+      await button(issue, 'Next').click();
+      // This column's cells end at the table's right edge, where the shade for more columns lies.
+      const issued = page.getByLabel('Quantity Issued, Rice', { exact: true });
+      await ringShows(page, 'last column field', issued);
     });
   });
 });

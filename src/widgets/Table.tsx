@@ -227,6 +227,8 @@ function useSidewaysScroll(fixedColumns: number) {
   };
 }
 
+const SHADE_WIDTH = 24;
+
 /** A shade at the right edge with an arrow: more columns lie that way. */
 function MoreToTheSide() {
   const { colors } = useTheme();
@@ -239,12 +241,13 @@ function MoreToTheSide() {
 
 /**
  * On the web, the browser scrolls a focused or clicked cell into view as if nothing covered the
- * left of the table; the pinned naming columns do, so they are kept out of that view.
+ * table's sides; the pinned naming columns cover its left and the shade its right, so they are
+ * kept out of that view.
  */
-function clearOfPinned<T, S>(columns: readonly Column<T, S>[], fixedColumns: number) {
-  if (Platform.OS !== 'web' || fixedColumns === 0) return undefined;
+function clearOfCovers<T, S>(columns: readonly Column<T, S>[], fixedColumns: number) {
+  if (Platform.OS !== 'web') return undefined;
   const pinned = columns.slice(0, fixedColumns).reduce((total, column) => total + column.width, 0);
-  return { scrollPaddingLeft: pinned } as ViewStyle;
+  return { scrollPaddingLeft: pinned, scrollPaddingRight: SHADE_WIDTH + 1 } as ViewStyle;
 }
 
 /**
@@ -343,7 +346,7 @@ export function Table<T, S = undefined>({
         {...(filling ? {} : keyScroll('region'))}
         {...scrollProps}
         horizontal
-        style={[filling && styles.fill, clearOfPinned(columns, fixedColumns)]}
+        style={[filling && styles.fill, clearOfCovers(columns, fixedColumns)]}
         contentContainerStyle={styles.scroller}
       >
         {table}
@@ -400,7 +403,7 @@ const styles = StyleSheet.create({
     top: 1,
     bottom: 1,
     right: 1,
-    width: 24,
+    width: SHADE_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
