@@ -29,6 +29,8 @@ const LIBRARIES = {
   // Only an accepted login stores its reply, by when the shell's file has come with the store.
   'the login store': 'loginResponse',
   'merge-options': 'concatArrays',
+  // The login asks for one path; the rest come with the screens that ask for them.
+  "the shell's request paths": 'messManagement',
 };
 
 /** The scripts the page's HTML loads, by address, with their text. */

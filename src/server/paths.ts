@@ -1,5 +1,6 @@
 import type { Identifier } from '../lib/records';
 import { textOf } from '../lib/textOf';
+import { LOGIN_PATH } from './loginPath';
 
 /** `text` with every lone half of a surrogate pair, which `encodeURIComponent` refuses, as U+FFFD. */
 function wellFormed(text: string): string {
@@ -37,7 +38,7 @@ const MESS = '/api/ruvo/messManagement';
 
 /** Every path the client asks the school administration server for, one entry a request. */
 export const PATHS = {
-  login: '/api/mobilelogin',
+  login: LOGIN_PATH,
   staffProfile: (staffId: Identifier) => apiPath`/api/ruvo/staff/viewStaffProfile/${staffId}`,
 
   classes: (academicYear: number, org: Identifier, staffId: Identifier) =>

@@ -1,6 +1,6 @@
 import { isRecord } from '../lib/records';
 import { textOf } from '../lib/textOf';
-import { PATHS } from './paths';
+import { LOGIN_PATH } from './loginPath';
 import { postReading, type Outcome } from './request';
 
 /** The reply less its access token: what is stored, and what the developer log may show. */
@@ -39,5 +39,5 @@ function readLogin(reply: unknown): LoginReply {
 
 /** Sends the user name and password exactly as typed, and reads the reply whatever it holds. */
 export function login(email: string, password: string): Promise<Outcome<LoginReply>> {
-  return postReading(PATHS.login, { email, password }, 'Network response was not ok', readLogin);
+  return postReading(LOGIN_PATH, { email, password }, 'Network response was not ok', readLogin);
 }
