@@ -1,6 +1,7 @@
 // From the real click on Login until the dashboard's three totals are painted, on a slow link and
-// CPU and on a fast one, in Chromium on the web export, and the order the totals were asked in:
-// `node bench/login-to-dashboard.mjs [--runs N] [--no-build | --dist DIR]`.
+// CPU and on a fast one, in Chromium on the web export, after typing the form with real keys at a
+// person's pace (each key timed to its paint, beside keys typed on an idle page), and the order
+// the totals were asked in: `node bench/login-to-dashboard.mjs [--runs N] [--no-build | --dist DIR]`.
 import {
   button,
   centreOf,
@@ -17,6 +18,17 @@ import { intOption } from './lib/web-export.mjs';
 const RUNS = intOption('--runs', 5);
 const SLOW_TIMEOUT_MS = 90_000;
 const AIM_SLOW_MS = 1000;
+// A quick typist's 80 words a minute, at 5 letters and a space a word, is one key every 125 ms;
+// 150 ms a key is that pace, on the quick side, so the page gets no more time than a person gives.
+const PACE_MS = 150;
+// Moving the pointer to the next field or to the Login button.
+const MOVE_MS = 300;
+// How long the idle page is left alone before it is typed into.
+const IDLE_WAIT_MS = 5000;
+// Typing's key-to-paint median on the slow profile may be at most this many times the idle one.
+const TYPING_LIMIT = 1.5;
+const USERNAME = 'bench@dolvek.edu.bt';
+const PASSWORD = 'bench';
 // 1.6 Mbps down, 750 kbps up, 150 ms added to every request, the CPU four times slower.
 const PROFILES = [
   {
@@ -88,6 +100,59 @@ function networkLog(cdp) {
   return list;
 }
 
+/**
+ * Whether the field named `label` shows `text` and React has committed it (the `value` React last
+ * gave the field holds it too); runs in the page.
+ */
+function fieldShows({ label, text }) {
+  const field = document.querySelector(`input[aria-label="${label}"]`);
+  if (!field || field.value !== text) return false;
+  const key = Object.keys(field).find((name) => name.startsWith('__reactProps$'));
+  return key === undefined || field[key].value === text;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Types the user name and the password as a person does: a mouse click into each field, then one
+ * real key every PACE_MS, each timed from its keydown to the paint showing it (a key whose turn
+ * comes before the last one was painted waits for that paint). Gives the ms per key and when the
+ * last key was pressed (Date.now()).
+ */
+async function typeForm(page) {
+  const fields = [
+    { label: 'Username', text: USERNAME },
+    { label: 'Password', text: PASSWORD },
+  ];
+  const keys = fields.flatMap(({ label, text }) =>
+    [...text].map((key, i) => ({ label, key, first: i === 0, want: text.slice(0, i + 1) })),
+  );
+  let due = Date.now();
+  let lastKeyAt = due;
+  const { paint } = await timedGestures(page, {
+    startEvent: 'keydown',
+    shows: fieldShows,
+    wants: keys.map(({ label, want }) => ({ label, text: want })),
+    act: async (i) => {
+      const { label, key, first } = keys[i];
+      if (first) {
+        const field = page.getByLabel(label, { exact: true });
+        await field.waitFor({ state: 'visible', timeout: SLOW_TIMEOUT_MS });
+        const { x, y } = await centreOf(field);
+        await sleep(due + MOVE_MS - Date.now());
+        await page.mouse.click(x, y);
+        due = Date.now();
+      }
+      due += PACE_MS;
+      await sleep(due - Date.now());
+      lastKeyAt = Date.now();
+      await page.keyboard.press(key);
+    },
+    limitMs: SLOW_TIMEOUT_MS,
+  });
+  return { keys: paint, lastKeyAt };
+}
+
 /** In the page: notes the epoch ms of the next pointerup, the Login click. */
 function noteClick() {
   window.addEventListener(
@@ -122,14 +187,12 @@ async function run(browser, url, fakes, profile) {
     if (profile.link) await cdp.send('Network.emulateNetworkConditions', profile.link);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     await page.goto(url, { timeout: SLOW_TIMEOUT_MS });
-    await page.getByLabel('Username', { exact: true }).fill('bench@dolvek.edu.bt');
-    await page.getByLabel('Password', { exact: true }).fill('bench');
-    // A person takes a while over the form: what the login page fetches meanwhile has come.
-    await page.waitForLoadState('networkidle', { timeout: SLOW_TIMEOUT_MS });
+    const { keys, lastKeyAt } = await typeForm(page);
     const login = button(page, 'Login');
     await login.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     const { x, y } = await centreOf(login);
     await page.evaluate(noteClick);
+    await sleep(lastKeyAt + MOVE_MS - Date.now());
     const sentBefore = log.length;
     const { paint } = await timedGestures(page, {
       startEvent: 'pointerup',
@@ -148,7 +211,30 @@ async function run(browser, url, fakes, profile) {
       from: start - clickAt,
       to: end === undefined ? undefined : end - clickAt,
     }));
-    return { ms: paint[0], requests, files, timeline };
+    return { ms: paint[0], keys, requests, files, timeline };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The same form typed at the same pace into a login page left alone for IDLE_WAIT_MS after the
+ * network went idle, so nothing else runs: ms per key, keydown to paint.
+ */
+async function idleTyping(browser, url, fakes, profile) {
+  const { context, page, problems } = await phonePage(browser);
+  try {
+    await fakes.forward(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (profile.link) await cdp.send('Network.emulateNetworkConditions', profile.link);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await page.goto(url, { timeout: SLOW_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle', { timeout: SLOW_TIMEOUT_MS });
+    await sleep(IDLE_WAIT_MS);
+    const { keys } = await typeForm(page);
+    if (problems.length > 0) console.log(`  page errors (idle): ${problems.join(' | ')}`);
+    return keys;
   } finally {
     await context.close();
   }
@@ -202,20 +288,33 @@ const fakes = await networkFakes(replyFor, unanswered);
 
 try {
   console.log(
-    `login-to-dashboard: ${site.url}, ${RUNS} runs per profile; slow: 1.6 Mbps down, 750 kbps up, +150 ms a request, CPU 4x; fast: no throttling`,
+    `login-to-dashboard: ${site.url}, ${RUNS} runs per profile; slow: 1.6 Mbps down, 750 kbps up, +150 ms a request, CPU 4x; fast: no throttling; the form typed at ${PACE_MS} ms a key`,
   );
   const times = new Map(PROFILES.map(({ name }) => [name, []]));
+  const typing = new Map(PROFILES.map(({ name }) => [name, []]));
+  const idle = new Map();
+  // Keys typed once nothing else runs: what typing during the hidden drawing is compared with.
+  for (const profile of PROFILES)
+    idle.set(profile.name, await idleTyping(site.browser, site.url, fakes, profile));
   const orders = [];
   for (let i = 0; i < RUNS; i += 1) {
     // The profiles take turns going first, so a drift of the machine falls on both.
     const order = i % 2 === 0 ? PROFILES : [...PROFILES].reverse();
     const line = [];
     for (const profile of order) {
-      const { ms, requests, files, timeline } = await run(site.browser, site.url, fakes, profile);
+      const { ms, keys, requests, files, timeline } = await run(
+        site.browser,
+        site.url,
+        fakes,
+        profile,
+      );
       times.get(profile.name).push(ms);
+      typing.get(profile.name).push(...keys);
       const { inOrder } = totalsOrder(requests);
       orders.push({ profile: profile.name, requests, files, inOrder, timeline, ms });
-      line.push(`${profile.name} ${ms.toFixed(0)} ms${inOrder ? '' : ' (totals out of order)'}`);
+      line.push(
+        `${profile.name} ${ms.toFixed(0)} ms (keys median ${median(keys).toFixed(0)}, max ${Math.max(...keys).toFixed(0)})${inOrder ? '' : ' (totals out of order)'}`,
+      );
     }
     console.log(`  run ${String(i + 1).padStart(2)}  ${line.join(', ')}`);
   }
@@ -235,6 +334,20 @@ try {
   console.log(
     `  slow/fast of the medians: ${(slowMs / median(times.get('fast'))).toFixed(2)}; slow against the aim: ${(slowMs / AIM_SLOW_MS).toFixed(2)}`,
   );
+  console.log('');
+  console.log(
+    `ms from a key's keydown until the frame showing it is painted, typing the form (${USERNAME.length + PASSWORD.length} keys a run) beside the same keys on an idle page`,
+  );
+  const keyFigures = (list) =>
+    `median ${median(list).toFixed(0)}, max ${Math.max(...list).toFixed(0)}`;
+  for (const { name } of PROFILES)
+    console.log(
+      `  ${name.padEnd(5)} typing ${keyFigures(typing.get(name))}; idle ${keyFigures(idle.get(name))}`,
+    );
+  const typingRatio = median(typing.get('slow')) / median(idle.get('slow'));
+  console.log(
+    `  slow typing/idle of the medians: ${typingRatio.toFixed(2)} (limit ${TYPING_LIMIT})`,
+  );
   const first = orders[0];
   console.log('');
   console.log(`requests after the click (first run, ${first.profile}):`);
@@ -248,6 +361,10 @@ try {
   );
   if (slowMs > AIM_SLOW_MS)
     console.log(`WARN: ${slowMs.toFixed(0)} ms on the slow profile is above ${AIM_SLOW_MS} ms`);
+  if (typingRatio > TYPING_LIMIT)
+    console.log(
+      `WARN: typing's key-to-paint median on the slow profile is ${typingRatio.toFixed(2)}x the idle page's, above ${TYPING_LIMIT}x`,
+    );
   for (const { profile, requests } of outOfOrder)
     console.log(
       `WARN: totals out of order (${profile}): ${totalsOrder(requests).totals.join(', ')}`,
