@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   back,
   button,
+  decode,
   dialog,
   logIn,
   MESS_INCHARGE,
@@ -82,32 +83,6 @@ const outlineOf = (control) =>
       box: { x: box.x, y: box.y, width: box.width, height: box.height },
     };
   });
-
-/** Decodes PNG screenshots into RGBA, in a blank page: the app's content policy bars `data:`. */
-async function decode(page, pictures) {
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async (sources) => {
-        const out = [];
-        for (const source of sources) {
-          const bitmap = await createImageBitmap(
-            await (await fetch(`data:image/png;base64,${source}`)).blob(),
-          );
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d');
-          context.drawImage(bitmap, 0, 0);
-          const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-          out.push({ width: bitmap.width, height: bitmap.height, data: Array.from(data) });
-        }
-        return out;
-      },
-      pictures.map((picture) => picture.toString('base64')),
-    );
-  } finally {
-    await scratch.close();
-  }
-}
 
 const channel = (value) => {
   const c = value / 255;

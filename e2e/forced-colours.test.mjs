@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { back, logIn, menuCard, PASSWORD, runPage, sectionTab, startStack } from './harness.mjs';
+import {
+  back,
+  decode,
+  logIn,
+  menuCard,
+  PASSWORD,
+  runPage,
+  sectionTab,
+  startStack,
+} from './harness.mjs';
 
 const BOTH = 'both@dolvek.edu.bt';
 
@@ -20,32 +29,6 @@ async function still(page, locator) {
   await page.mouse.move(0, 0);
   await page.evaluate(() => document.activeElement?.blur());
   return locator.screenshot({ animations: 'disabled' });
-}
-
-/** Decodes PNG screenshots into RGBA, in a blank page: the app's content policy bars `data:`. */
-async function decode(page, pictures) {
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async (sources) => {
-        const out = [];
-        for (const source of sources) {
-          const bitmap = await createImageBitmap(
-            await (await fetch(`data:image/png;base64,${source}`)).blob(),
-          );
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d');
-          context.drawImage(bitmap, 0, 0);
-          const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-          out.push({ width: bitmap.width, height: bitmap.height, data: Array.from(data) });
-        }
-        return out;
-      },
-      pictures.map((picture) => picture.toString('base64')),
-    );
-  } finally {
-    await scratch.close();
-  }
 }
 
 const differs = (data, a, b) =>
