@@ -15,7 +15,9 @@ import {
   dateInputOf,
   datePopupOpen,
   dialog,
+  EVERY_SECTION,
   logIn,
+  MASTERS,
   menuCard,
   pickDate,
   runPage,
@@ -23,7 +25,6 @@ import {
   startStack,
 } from './harness.mjs';
 
-const EVERY_SECTION = 'both@dolvek.edu.bt';
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 // Best practice held to as well, whatever its weight: all of a page sits in landmarks, one main.
 const LANDMARKS = [
@@ -36,7 +37,6 @@ const LANDMARKS = [
   'landmark-unique',
 ];
 const LANDMARK_RULES = Object.fromEntries(LANDMARKS.map((id) => [id, { enabled: true }]));
-const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
 
 let stack;
 before(async () => {

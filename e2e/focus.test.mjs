@@ -9,9 +9,11 @@ import {
   choose,
   classesOf,
   dialog,
+  EVERY_SECTION,
   logIn,
-  MESS_INCHARGE,
+  MASTERS,
   menuCard,
+  MESS_INCHARGE,
   pickDate,
   runPage,
   sectionTab,
@@ -25,9 +27,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
-const EVERY_SECTION = 'both@dolvek.edu.bt';
 
 /** Waits until focus is on the heading that reads `name`. */
 const headingFocused = (page, name) =>

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   back,
   decode,
+  EVERY_SECTION,
   logIn,
   menuCard,
   PASSWORD,
@@ -13,8 +14,6 @@ import {
   sectionTab,
   startStack,
 } from './harness.mjs';
-
-const BOTH = 'both@dolvek.edu.bt';
 
 let stack;
 before(async () => {
@@ -68,7 +67,7 @@ describe('forced colours', () => {
     await runPage(stack.browser, 'forced-colours', async (page) => {
       await page.emulateMedia({ forcedColors: 'active' });
       await page.goto(stack.siteUrl);
-      await logIn(page, BOTH, PASSWORD);
+      await logIn(page, EVERY_SECTION, PASSWORD);
 
       const attendance = sectionTab(page, 'Attendance');
       await attendance.waitFor();
@@ -120,7 +119,7 @@ describe('the tab bar', () => {
   it('shows its labels whole', async () => {
     await runPage(stack.browser, 'tab-bar-labels', async (page) => {
       await page.goto(stack.siteUrl);
-      await logIn(page, BOTH, PASSWORD);
+      await logIn(page, EVERY_SECTION, PASSWORD);
       await sectionTab(page, 'Attendance').waitFor();
       for (const name of ['Main', 'Profile']) {
         const clipped = await page

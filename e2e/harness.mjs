@@ -114,6 +114,34 @@ export async function api(apiUrl, path, body) {
 export const PASSWORD = process.env.DEMO_PASSWORD || 'dolvek2026';
 export const TEACHER = 'teacher@dolvek.edu.bt';
 export const MESS_INCHARGE = 'mess@dolvek.edu.bt';
+/** The demo school's account with both roles, so every section tab. */
+export const EVERY_SECTION = 'both@dolvek.edu.bt';
+
+/** Where the server's master lists (health types, items, quarters) are asked for. */
+export const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
+
+/** Answers a request of the page with `body` as JSON, as the demo server would, CORS and all. */
+export const fulfillJson = (route, body) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(body),
+  });
+
+/** Answers the central item lists whose path `matches` with `count` items, 1000 of each available. */
+export async function longItemList(page, matches, count) {
+  const items = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    Name: `Item ${i + 1}`,
+    Unit_id: 1,
+    available_qty: 1000,
+  }));
+  await page.route(
+    (url) => matches(url.pathname),
+    (route) => fulfillJson(route, items),
+  );
+}
 
 /** Runs one browser path on a fresh page, keeping a screenshot when it fails. */
 export async function runPage(browser, name, path) {

@@ -9,6 +9,7 @@ import {
   choose,
   dialog,
   logIn,
+  MASTERS,
   menuCard,
   pickDate,
   runPage,
@@ -24,8 +25,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
 
 const pickToday = (page) => pickDate(page, new Date());
 

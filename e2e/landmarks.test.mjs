@@ -7,6 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import {
   button,
   dialog,
+  EVERY_SECTION,
+  fulfillJson,
   logIn,
   menuCard,
   runPage,
@@ -15,7 +17,6 @@ import {
   TEACHER,
 } from './harness.mjs';
 
-const EVERY_SECTION = 'both@dolvek.edu.bt';
 const RECORDS = '**/academics/loadStudentAttendance/**';
 
 let stack;
@@ -108,12 +109,7 @@ describe('live text', () => {
           await held;
           return route.abort('connectionrefused');
         }
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ data: [] }),
-        });
+        return fulfillJson(route, { data: [] });
       });
       await page.goto(stack.siteUrl);
       await logIn(page, TEACHER);

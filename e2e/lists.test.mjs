@@ -10,7 +10,9 @@ import {
   button,
   choose,
   dialog,
+  fulfillJson,
   logIn,
+  MASTERS,
   menuCard,
   MESS_INCHARGE,
   pickDate,
@@ -29,7 +31,6 @@ after(async () => {
 });
 
 const ORG = 101;
-const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
 const STUDENTS = '**/api/ruvo/students/getStudents/**';
 const PHONES = [
   { width: 412, height: 915 },
@@ -126,12 +127,7 @@ describe('lists', () => {
 
       // The attendance records come back empty when the server answers an empty list.
       await page.route('**/academics/loadStudentAttendance/**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ data: [] }),
-        }),
+        fulfillJson(route, { data: [] }),
       );
       await menuCard(page, 'Student Attendance').click();
       await button(page, 'View Attendance').click();

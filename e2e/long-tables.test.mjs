@@ -12,7 +12,10 @@ import {
   choose,
   classesOf,
   dialog,
+  EVERY_SECTION,
   logIn,
+  longItemList,
+  MASTERS,
   menuCard,
   MESS_INCHARGE,
   pickDate,
@@ -28,29 +31,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const MASTERS = '/api/ruvo/masters/students/loadActiveStudentMasters';
-const EVERY_SECTION = 'both@dolvek.edu.bt';
-
-/** Answers the central item list at `path` with `count` items, 1000 of each available. */
-async function longItemList(page, path, count) {
-  const items = Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    Name: `Item ${i + 1}`,
-    Unit_id: 1,
-    available_qty: 1000,
-  }));
-  await page.route(
-    (url) => url.pathname === path,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify(items),
-      }),
-  );
-}
 
 const field = (page, label) => page.getByLabel(label, { exact: true });
 const focusedLabel = (page) =>
@@ -112,8 +92,12 @@ async function onlyTableIs(page, name) {
 describe('long tables', () => {
   it('keep what is typed, the focus and the scroll position while rows come and go', async () => {
     await runPage(stack.browser, 'long-tables-keyboard', async (page) => {
-      await longItemList(page, `${MASTERS}/program_item_central__2_meal__101`, 300);
-      await longItemList(page, `${MASTERS}/program_item_central`, 10_000);
+      await longItemList(
+        page,
+        (path) => path === `${MASTERS}/program_item_central__2_meal__101`,
+        300,
+      );
+      await longItemList(page, (path) => path === `${MASTERS}/program_item_central`, 10_000);
       await page.goto(stack.siteUrl);
       await logIn(page, MESS_INCHARGE);
 

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   button,
   choose,
+  EVERY_SECTION,
   logIn,
   menuCard,
   MESS_INCHARGE,
@@ -25,8 +26,7 @@ after(async () => {
   await stack?.close();
 });
 
-const BOTH = 'both@dolvek.edu.bt';
-const STAFF_ID = { [TEACHER]: 2401, [MESS_INCHARGE]: 2402, [BOTH]: 2403 };
+const STAFF_ID = { [TEACHER]: 2401, [MESS_INCHARGE]: 2402, [EVERY_SECTION]: 2403 };
 const SIZES = [
   { width: 412, height: 915 },
   { width: 320, height: 568 },
@@ -128,7 +128,7 @@ describe('two tabs, two people', () => {
       await a.page.getByRole('radio', { name: '2 Meal', exact: true }).click();
 
       const b = await open();
-      await logIn(b.page, BOTH);
+      await logIn(b.page, EVERY_SECTION);
       await loggedIn(b.page);
 
       await a.page.bringToFront();
@@ -144,7 +144,7 @@ describe('two tabs, two people', () => {
         a.sent.filter(({ method }) => method === 'POST').map(({ url }) => new URL(url).pathname),
         ['/api/mobilelogin'],
       );
-      assert.deepEqual(sentAs(a, BOTH), []);
+      assert.deepEqual(sentAs(a, EVERY_SECTION), []);
     });
   });
 });

@@ -8,8 +8,10 @@ import {
   choose,
   dialog,
   logIn,
-  MESS_INCHARGE,
+  longItemList,
+  MASTERS,
   menuCard,
+  MESS_INCHARGE,
   PASSWORD,
   sectionTab,
   startStack,
@@ -116,24 +118,8 @@ describe('focus at 400 % zoom', () => {
 
   it('keeps the Tab stops of a long receipt, whose rows scroll in a box of their own, clear', async () => {
     // Every item list is long enough that only the rows near the visible ones are drawn.
-    const path = '/api/ruvo/masters/students/loadActiveStudentMasters/program_item_central';
-    const items = Array.from({ length: 300 }, (_, i) => ({
-      id: i + 1,
-      Name: `Item ${i + 1}`,
-      Unit_id: 1,
-      available_qty: 1000,
-    }));
     await atFourTimes(async (page) => {
-      await page.route(
-        (url) => url.pathname.startsWith(path),
-        (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: JSON.stringify(items),
-          }),
-      );
+      await longItemList(page, (path) => path.startsWith(`${MASTERS}/program_item_central`), 300);
       await logIn(page, MESS_INCHARGE, PASSWORD);
       await sectionTab(page, 'Mess').click();
       await menuCard(page, 'Centrally Procured').click();
