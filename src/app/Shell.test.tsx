@@ -67,5 +67,6 @@ describe('the dashboard drawn before a login', () => {
     );
     expect(await screen.findByLabelText('Total Students: 1234')).toBeTruthy();
     expect(screen.queryByText('Pema Wangmo')).toBeNull();
+    await settle();
   });
 });
