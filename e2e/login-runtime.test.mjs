@@ -137,3 +137,50 @@ describe('the login page', () => {
     });
   });
 });
+
+/**
+ * In the page: the box of the dashboard drawn behind the login (the `main` without the login's
+ * fields), once it is there, and whether the login still has the top of the page at its centre.
+ */
+function dashboardBehind() {
+  const login = document.querySelector('input[aria-label="Username"]')?.closest('main');
+  const behind = [...document.querySelectorAll('main')].find((main) => main !== login);
+  if (!login || !behind) return null;
+  const { width, height, left, top } = behind.getBoundingClientRect();
+  const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+  return { width, height, topIsBehind: behind.contains(hit) };
+}
+
+describe('the dashboard drawn behind the login', () => {
+  it('is laid out while the login shows, out of sight, reach and the screen reader', async () => {
+    await runPage(stack.browser, 'login-runtime-behind', async (page) => {
+      await page.goto(stack.siteUrl);
+      for (const round of ['first login', 'after a logout']) {
+        const behind = await (await page.waitForFunction(dashboardBehind)).jsonValue();
+        // Laid out in the box it will show in, so a login has only to paint it.
+        assert.ok(behind.width > 400 && behind.height > 800, `${round}: ${JSON.stringify(behind)}`);
+        assert.equal(behind.topIsBehind, false, `${round}: a tap reaches the dashboard`);
+        assert.equal(await page.getByRole('navigation').count(), 0, round);
+        assert.equal(await page.getByRole('tab', { name: 'Main' }).count(), 0, round);
+        // Tab goes round the login's own controls and never into the dashboard.
+        for (let i = 0; i < 8; i += 1) {
+          await page.keyboard.press('Tab');
+          const inLogin = await page.evaluate(() => {
+            const login = document.querySelector('input[aria-label="Username"]')?.closest('main');
+            const at = document.activeElement;
+            return at === document.body || Boolean(login?.contains(at));
+          });
+          assert.ok(inLogin, `${round}: Tab ${i + 1} left the login`);
+        }
+
+        if (round === 'after a logout') break;
+        // A logout starts the next session's dashboard, drawn behind the login again.
+        await logIn(page);
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await button(page, 'Logout').click();
+        await button(page, 'OK').click();
+        await page.getByLabel('Username', { exact: true }).waitFor();
+      }
+    });
+  });
+});

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { devLog } from '../lib/devLog';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
@@ -102,7 +102,13 @@ export default function App() {
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#dfe5ec' },
   column: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center', overflow: 'hidden' },
-  shell: { flex: 1 },
+  // On the web the shell keeps the box it had over the login, where its tabs were laid out unseen
+  // (UnseenStage), so a login moves nothing.
+  shell:
+    Platform.OS === 'web'
+      ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }
+      : { flex: 1 },
   overLogin: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  unseen: { display: 'none' },
+  // Over the login, every tap let through to it; the tabs in here are hidden by their stage.
+  unseen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
 });

@@ -10,6 +10,7 @@ import { documentTitle } from './linking';
 import { shellLinking } from './shellLinking';
 import { useReducedMotion } from './reducedMotion';
 import { stillTheme, theme } from './theme';
+import { UnseenStage } from './UnseenStage';
 
 // The notification area comes with the rest of the app: on the web the login screen is drawn
 // before either has loaded (notifications.web.tsx).
@@ -49,11 +50,13 @@ export default function Shell({ loggedIn, handleLogout, prepared = false, sessio
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider theme={reduced ? stillTheme : theme}>
-        {loggedIn || prepared ? (
-          <Activity key={session} mode={loggedIn ? 'visible' : 'hidden'}>
-            {tabs}
-          </Activity>
-        ) : null}
+        <UnseenStage shown={loggedIn}>
+          {loggedIn || prepared ? (
+            <Activity key={session} mode={loggedIn ? 'visible' : 'hidden'}>
+              {tabs}
+            </Activity>
+          ) : null}
+        </UnseenStage>
         <AlertHost />
       </ThemeProvider>
     </PaperProvider>
