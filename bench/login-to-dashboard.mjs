@@ -101,14 +101,15 @@ function networkLog(cdp) {
 }
 
 /**
- * Whether the field named `label` shows `text` and React has committed it (the `value` React last
- * gave the field holds it too); runs in the page.
+ * Whether the field named `label` shows `text` and, for a field React gives its text, React has
+ * committed it (the `value` React last gave the field holds it too); runs in the page.
  */
 function fieldShows({ label, text }) {
   const field = document.querySelector(`input[aria-label="${label}"]`);
   if (!field || field.value !== text) return false;
   const key = Object.keys(field).find((name) => name.startsWith('__reactProps$'));
-  return key === undefined || field[key].value === text;
+  const given = key === undefined ? undefined : field[key].value;
+  return given === undefined || given === text;
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

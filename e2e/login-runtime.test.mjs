@@ -152,6 +152,50 @@ function dashboardBehind() {
 }
 
 describe('the dashboard drawn behind the login', () => {
+  it('is not drawn again, nor the login, by keys that neither fill nor empty a field', async () => {
+    await runPage(stack.browser, 'login-runtime-keys', async (page) => {
+      // React tells a devtools hook of each commit, so the page's commits can be counted.
+      await page.addInitScript(() => {
+        window.__commits = 0;
+        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          supportsFiber: true,
+          renderers: new Map(),
+          inject: () => 1,
+          onCommitFiberRoot: () => {
+            window.__commits += 1;
+          },
+          onCommitFiberUnmount: () => {},
+          onPostCommitFiberRoot: () => {},
+          checkDCE: () => {},
+        };
+      });
+      await page.goto(stack.siteUrl);
+      await page.waitForFunction(dashboardBehind);
+      for (const label of ['Username', 'Password']) {
+        await page.getByLabel(label, { exact: true }).click();
+        await page.keyboard.type('t');
+        // Whatever else was under way (the icon font, the drawing behind) has ended first.
+        const before = await page.evaluate(async () => {
+          for (let seen = -1; seen !== window.__commits;) {
+            seen = window.__commits;
+            await new Promise((resolve) => setTimeout(resolve, 500));
+          }
+          return window.__commits;
+        });
+        await page.keyboard.type('eacher', { delay: 20 });
+        await page.keyboard.press('Backspace');
+        assert.equal(await page.evaluate(() => window.__commits), before, label);
+      }
+      assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'teache');
+      // What Login sends is what the fields show.
+      const sent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url().endsWith('/api/mobilelogin'),
+      );
+      await button(page, 'Login').click();
+      assert.deepEqual((await sent).postDataJSON(), { email: 'teache', password: 'teache' });
+    });
+  });
+
   it('is laid out while the login shows, out of sight, reach and the screen reader', async () => {
     await runPage(stack.browser, 'login-runtime-behind', async (page) => {
       await page.goto(stack.siteUrl);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { devLog } from '../lib/devLog';
@@ -14,6 +14,11 @@ import { usernameKeyboard } from './usernameKeyboard';
 // on the web focus would fall to the page, so the first field takes it. The page's first login
 // screen leaves focus where the browser puts it.
 let sessionSeen = false;
+
+// In the browser the fields keep their own text and the screen reads it only on Login, so a key
+// draws nothing of the screen again: each key's drawing would restart the drawing of the
+// dashboard behind the login, which then may not be ready by the time Login is tapped.
+const FIELDS_KEEP_TEXT = Platform.OS === 'web';
 
 const LOGIN_ERROR = 'An error occurred while logging in. Please try again.';
 
@@ -40,6 +45,15 @@ type Props = {
 export function LoginScreen({ login }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const typed = useRef({ username: '', password: '' });
+  const typeUsername = (text: string) => {
+    typed.current.username = text;
+    if (!FIELDS_KEEP_TEXT) setUsername(text);
+  };
+  const typePassword = (text: string) => {
+    typed.current.password = text;
+    if (!FIELDS_KEEP_TEXT) setPassword(text);
+  };
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [focusFirst] = useState(() => Platform.OS === 'web' && sessionSeen);
@@ -52,6 +66,7 @@ export function LoginScreen({ login }: Props) {
   );
 
   const handleLogin = async () => {
+    const { username, password } = typed.current;
     if (username === '' || password === '') {
       notify('error', 'Error', 'Please enter your credentials.');
       return;
@@ -93,8 +108,8 @@ export function LoginScreen({ login }: Props) {
         {...usernameKeyboard}
         autoCapitalize="none"
         autoCorrect={false}
-        value={username}
-        onChangeText={setUsername}
+        value={FIELDS_KEEP_TEXT ? undefined : username}
+        onChangeText={typeUsername}
       />
       <OutlinedField
         label="Password"
@@ -102,8 +117,8 @@ export function LoginScreen({ login }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={passwordHidden}
-        value={password}
-        onChangeText={setPassword}
+        value={FIELDS_KEEP_TEXT ? undefined : password}
+        onChangeText={typePassword}
         onSubmitEditing={handleLogin}
         right={
           <FieldIconButton

@@ -40,11 +40,15 @@ export function OutlinedField({
   value,
   onFocus,
   onBlur,
+  onChangeText,
   placeholder,
   ...input
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  const raised = focused || (value ?? '') !== '';
+  // A field that keeps its own text (no `value`) says here whether it has any; a key that does
+  // not empty or fill it changes nothing, so draws nothing again.
+  const [holdsText, setHoldsText] = useState((input.defaultValue ?? '') !== '');
+  const raised = focused || (value === undefined ? holdsText : value !== '');
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <Text
@@ -62,6 +66,10 @@ export function OutlinedField({
       <TextInput
         {...input}
         value={value}
+        onChangeText={(text) => {
+          if ((text !== '') !== holdsText) setHoldsText(text !== '');
+          onChangeText?.(text);
+        }}
         accessibilityLabel={input.accessibilityLabel ?? label}
         placeholder={raised ? placeholder : undefined}
         placeholderTextColor={PLACEHOLDER}
