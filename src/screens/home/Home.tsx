@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { devLog } from '../../lib/devLog';
@@ -48,7 +48,11 @@ export function Home() {
     if (totals.staff !== undefined) setStaffTotal(totals.staff);
   }, []);
 
-  const Menu = MENUS[section];
+  // Made once per section, so the totals coming in draw their cards again and not the menu too.
+  const menu = useMemo(() => {
+    const Menu = MENUS[section];
+    return <Menu key={section} />;
+  }, [section]);
 
   return (
     <View style={styles.screen}>
@@ -65,7 +69,7 @@ export function Home() {
         style={styles.content}
         {...(tabs.length > 0 && { role: 'tabpanel' as const, 'aria-label': section })}
       >
-        <Menu key={section} />
+        {menu}
       </View>
     </View>
   );
