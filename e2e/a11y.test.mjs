@@ -1,7 +1,7 @@
 // Accessibility in Chromium: axe (WCAG 2.0 to 2.2, levels A and AA) over every screen and dialog
 // of the web build, as a staff member who has every section, over a freshly seeded demo server.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -22,7 +22,7 @@ import {
   pickDate,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
 } from './harness.mjs';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -38,13 +38,7 @@ const LANDMARKS = [
 ];
 const LANDMARK_RULES = Object.fromEntries(LANDMARKS.map((id) => [id, { enabled: true }]));
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** The first of the staff member's classes, as the class list lookup gives it. */
 async function firstClass() {

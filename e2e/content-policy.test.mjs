@@ -2,17 +2,11 @@
 // pictures and icon font, a register read and saved on the demo server's other port, and not one
 // thing the policy blocks.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { button, choose, logIn, menuCard, runPage, startStack } from './harness.mjs';
+import { button, choose, logIn, menuCard, runPage, stackForFile } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 describe('the content security policy', () => {
   it('lets the app log in, load and save with nothing blocked', async () => {

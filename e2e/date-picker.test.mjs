@@ -2,7 +2,7 @@
 // field's day, later days than the latest are out of reach, Enter chooses a day, Escape leaves the
 // date as it was, and the focus stays on the icon throughout.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   attendanceDateShows,
@@ -14,16 +14,10 @@ import {
   MESS_INCHARGE,
   menuCard,
   runPage,
-  startStack,
+  stackForFile,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** The focused element's name and tag. */
 const focused = (page) =>

@@ -3,7 +3,7 @@
 // box that hides what overflows it.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   back,
@@ -15,18 +15,12 @@ import {
   menuCard,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
   TEACHER,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 // How far round the control's edge the ring is looked for, outside and inside it.
 const OUTSIDE = 8;

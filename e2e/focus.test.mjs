@@ -1,6 +1,6 @@
 // Where keyboard focus lands after a picker's choice and after a screen change, in Chromium.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   api,
@@ -17,16 +17,10 @@ import {
   pickDate,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** Waits until focus is on the heading that reads `name`. */
 const headingFocused = (page, name) =>

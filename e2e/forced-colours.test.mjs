@@ -1,7 +1,7 @@
 // Windows high contrast, as Chromium emulates it: forced colours drop fills and tints, so every
 // chosen state must still show in what they keep (borders, text), and the back arrow must stay.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   back,
@@ -12,16 +12,10 @@ import {
   PASSWORD,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** A still picture of `locator`, with no focus ring or hover on it. */
 async function still(page, locator) {

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
@@ -99,6 +100,21 @@ export async function startStack() {
     await stop();
     throw error;
   }
+}
+
+/**
+ * The stack of the test file that calls this at its top: started before the file's tests and
+ * stopped after them. Its members (`apiUrl`, `siteUrl`, `browser`) are there from then on.
+ */
+export function stackForFile() {
+  const stack = {};
+  before(async () => {
+    Object.assign(stack, await startStack());
+  });
+  after(async () => {
+    await stack.close?.();
+  });
+  return stack;
 }
 
 /** Asks the demo server directly, to learn what the screens should show. */

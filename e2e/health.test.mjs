@@ -1,6 +1,6 @@
 // Health records in Chromium, over the web export and a freshly seeded demo server.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   api,
@@ -14,17 +14,11 @@ import {
   pickDate,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const pickToday = (page) => pickDate(page, new Date());
 

@@ -1,25 +1,19 @@
 // The keyboard alone in Chromium (Tab, Shift+Tab, Enter, Space, the arrows and Escape): log in,
 // take a class's attendance with a remark, save it and log out, over a freshly seeded demo server.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   absenceReasons,
   MESS_INCHARGE,
   PASSWORD,
   runPage,
-  startStack,
+  stackForFile,
   TEACHER,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** The focused control: its role, its name and, for a tick box or tab, its state. */
 const focused = (page) =>

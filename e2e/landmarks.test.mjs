@@ -2,7 +2,7 @@
 // page shows one main region, the tab bar is the navigation, the header the banner; a list's
 // loading, failed and empty lines are read out politely from one region that stays in place.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   button,
@@ -13,19 +13,13 @@ import {
   menuCard,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
   TEACHER,
 } from './harness.mjs';
 
 const RECORDS = '**/academics/loadStudentAttendance/**';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /**
  * The landmarks assistive technology meets on the page (not those of a tab or screen behind the

@@ -2,7 +2,7 @@
 // it loads slowly, fails, comes back garbled or empty; the columns that name a row staying in
 // view on a phone-wide screen; tap targets a finger can hit; stock asked afresh after an issue.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   api,
@@ -18,17 +18,11 @@ import {
   pickDate,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const ORG = 101;
 const STUDENTS = '**/api/ruvo/students/getStudents/**';

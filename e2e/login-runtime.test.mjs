@@ -4,17 +4,11 @@
 // before the shell's file has come waits for it, and the icons of the login and of the shell
 // behind it are drawn in the cut font.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { button, logIn, runPage, startStack } from './harness.mjs';
+import { button, logIn, runPage, stackForFile } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 // A string each library's code carries whatever the minifier does with its names.
 const LIBRARIES = {

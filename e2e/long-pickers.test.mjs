@@ -1,7 +1,7 @@
 // Lists of 10,000 entries in Chromium: the attendance dialog's class picker and the register's
 // reason chooser draw a screenful, and the keys and a scroll reach every entry.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   button,
@@ -10,7 +10,7 @@ import {
   logIn,
   menuCard,
   runPage,
-  startStack,
+  stackForFile,
   teacherClassOfSize,
 } from './harness.mjs';
 
@@ -18,13 +18,7 @@ const COUNT = 10_000;
 const CLASSES = '**/getClassTeacherClassses/**';
 const REASONS = '**/all_active_reasons_for_absent';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const longClasses = (entry) =>
   Array.from({ length: COUNT }, (_, i) => ({

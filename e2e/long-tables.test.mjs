@@ -3,7 +3,7 @@
 // typed, the focus and the scroll position survive rows being drawn and dropped, by the keyboard.
 // And every table is named after its screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   api,
@@ -21,16 +21,10 @@ import {
   pickDate,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const field = (page, label) => page.getByLabel(label, { exact: true });
 const focusedLabel = (page) =>

@@ -1,7 +1,7 @@
 // Mess stock in Chromium, over the web export and a freshly seeded demo server: what is received
 // and issued shows in the balances.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   api,
@@ -15,16 +15,10 @@ import {
   pickDate,
   quarterOf,
   runPage,
-  startStack,
+  stackForFile,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const ORG = 101;
 

@@ -1,16 +1,10 @@
 // Reduced motion and the notifications' live regions, in Chromium over the web export.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { button, logIn, menuCard, runPage, sectionTab, startStack } from './harness.mjs';
+import { button, logIn, menuCard, runPage, sectionTab, stackForFile } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const onPage = (name, path, motion) =>
   runPage(stack.browser, name, async (page) => {

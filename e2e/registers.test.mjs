@@ -2,7 +2,7 @@
 // about a day already saved, and its tally, also when the records reply fails, is slow or garbled.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   api,
@@ -13,18 +13,12 @@ import {
   menuCard,
   PASSWORD,
   runPage,
-  startStack,
+  stackForFile,
   TEACHER,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const RECORDS = '**/api/ruvo/academics/loadStudentAttendance/**';
 const QUESTION = 'Are you sure you wish to save the attendance?';

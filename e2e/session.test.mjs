@@ -2,7 +2,7 @@
 // browser logged in as two people, what a failed login says, and what a refused save says.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   button,
@@ -14,17 +14,11 @@ import {
   pickDate,
   quarterOf,
   sectionTab,
-  startStack,
+  stackForFile,
   TEACHER,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const STAFF_ID = { [TEACHER]: 2401, [MESS_INCHARGE]: 2402, [EVERY_SECTION]: 2403 };
 const SIZES = [

@@ -1,6 +1,6 @@
 // The app's main paths in Chromium, over the web export and a freshly seeded demo server.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   absenceReasons,
@@ -18,18 +18,12 @@ import {
   pickDate,
   runPage,
   sectionTab,
-  startStack,
+  stackForFile,
   TEACHER,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const onPage = (name, path) => runPage(stack.browser, name, path);
 

@@ -1,7 +1,7 @@
 // The web build as a browser app: history and page titles, the installable manifest, and the
 // layout from a 320 px phone to a desktop window, in Chromium over a freshly seeded demo server.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   attendanceDateShows,
@@ -13,17 +13,11 @@ import {
   menuCard,
   pickDate,
   runPage,
-  startStack,
+  stackForFile,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const onPage = (name, path) => runPage(stack.browser, name, path);
 

@@ -1,7 +1,7 @@
 // At 400 % zoom (a 320 by 256 CSS px window) the control reached with Tab stays clear of the tab
 // bar floating over the bottom of the screens, in Chromium.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   button,
@@ -14,17 +14,11 @@ import {
   MESS_INCHARGE,
   PASSWORD,
   sectionTab,
-  startStack,
+  stackForFile,
   teacherClassOfSize,
 } from './harness.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** Runs `path` on a page of 320 by 256 CSS px, the size of a 1280 by 1024 window at 400 %. */
 async function atFourTimes(path) {
