@@ -35,16 +35,21 @@ export default function App() {
   useEffect(() => (loggedOut ? showLoginPage() : undefined), [loggedOut]);
   useEffect(preloadShell, []);
 
+  // Totals begun for the session are dropped with it, and the next login draws a fresh dashboard.
+  const endSession = useCallback(() => {
+    dropSchoolTotals();
+    setAccessToken('');
+    setEnded((count) => count + 1);
+  }, []);
+
   // Another tab of this browser logged in as someone else: this tab's session ends, unasked.
   useEffect(
     () =>
       onSessionTakenOver(() => {
-        dropSchoolTotals();
-        setAccessToken('');
-        setEnded((count) => count + 1);
+        endSession();
         notify('error', 'Signed out: another account signed in on this device.');
       }),
-    [],
+    [endSession],
   );
 
   const handleLogin = useCallback((token: string) => {
@@ -62,11 +67,9 @@ export default function App() {
       notify('error', 'Error logging out', undefined, 3000);
       return;
     }
-    dropSchoolTotals();
-    setAccessToken('');
-    setEnded((count) => count + 1);
+    endSession();
     notify('success', 'Logout Successful!', undefined, 3000);
-  }, []);
+  }, [endSession]);
 
   const shellStyle = !loggedOut ? styles.shell : alertShowing ? styles.overLogin : styles.unseen;
 

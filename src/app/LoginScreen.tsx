@@ -20,6 +20,17 @@ let sessionSeen = false;
 // dashboard behind the login, which then may not be ready by the time Login is tapped.
 const FIELDS_KEEP_TEXT = Platform.OS === 'web';
 
+/** One login field's text: what the field is given, and what was last typed into it. */
+function useFieldText() {
+  const [shown, setShown] = useState('');
+  const typed = useRef('');
+  const onChangeText = (text: string) => {
+    typed.current = text;
+    if (!FIELDS_KEEP_TEXT) setShown(text);
+  };
+  return { field: { value: FIELDS_KEEP_TEXT ? undefined : shown, onChangeText }, typed };
+}
+
 const LOGIN_ERROR = 'An error occurred while logging in. Please try again.';
 
 /** A wait as a person says it: seconds under a minute, minutes under two hours, then hours. */
@@ -43,17 +54,8 @@ type Props = {
 };
 
 export function LoginScreen({ login }: Props) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const typed = useRef({ username: '', password: '' });
-  const typeUsername = (text: string) => {
-    typed.current.username = text;
-    if (!FIELDS_KEEP_TEXT) setUsername(text);
-  };
-  const typePassword = (text: string) => {
-    typed.current.password = text;
-    if (!FIELDS_KEEP_TEXT) setPassword(text);
-  };
+  const usernameText = useFieldText();
+  const passwordText = useFieldText();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [focusFirst] = useState(() => Platform.OS === 'web' && sessionSeen);
@@ -66,7 +68,8 @@ export function LoginScreen({ login }: Props) {
   );
 
   const handleLogin = async () => {
-    const { username, password } = typed.current;
+    const username = usernameText.typed.current;
+    const password = passwordText.typed.current;
     if (username === '' || password === '') {
       notify('error', 'Error', 'Please enter your credentials.');
       return;
@@ -108,8 +111,7 @@ export function LoginScreen({ login }: Props) {
         {...usernameKeyboard}
         autoCapitalize="none"
         autoCorrect={false}
-        value={FIELDS_KEEP_TEXT ? undefined : username}
-        onChangeText={typeUsername}
+        {...usernameText.field}
       />
       <OutlinedField
         label="Password"
@@ -117,8 +119,7 @@ export function LoginScreen({ login }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={passwordHidden}
-        value={FIELDS_KEEP_TEXT ? undefined : password}
-        onChangeText={typePassword}
+        {...passwordText.field}
         onSubmitEditing={handleLogin}
         right={
           <FieldIconButton

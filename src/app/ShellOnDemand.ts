@@ -1,6 +1,12 @@
-export { default as ShellOnDemand } from './Shell';
-export { onSessionTakenOver, removeLoginResponse, storeLoginResponse } from '../server/loginStore';
-export { beginSchoolTotals, dropSchoolTotals } from '../server/school';
+// What the web fetches on demand is part of the app's one bundle here.
+export {
+  beginSchoolTotals,
+  default as ShellOnDemand,
+  dropSchoolTotals,
+  onSessionTakenOver,
+  removeLoginResponse,
+  storeLoginResponse,
+} from './ShellOnDemandFile';
 
 export function preloadShell(): void {}
 

@@ -20,6 +20,24 @@ type Case = [
   string,
 ];
 
+/** An unfolded picker of `entries` whose load is in `state`. */
+const unfolded = (
+  entries: string[],
+  state: LoadState | undefined,
+  notes: { emptyText?: string; loadingText?: string } = {},
+) => (
+  <Picker
+    label="Item"
+    expanded
+    onToggle={() => {}}
+    entries={entries}
+    entryName={(entry) => entry}
+    onChoose={() => {}}
+    state={state}
+    {...notes}
+  />
+);
+
 // What an unfolded picker shows: its entries, or in their place the one note that applies.
 describe('picker', () => {
   it.each<Case>([
@@ -37,19 +55,7 @@ describe('picker', () => {
     ],
     ['an empty list that loaded', [], 'loaded', 'None yet', undefined, 'None yet'],
   ])('shows %s', (_, entries, state, emptyText, loadingText, shown) => {
-    renderWithPaper(
-      <Picker
-        label="Item"
-        expanded
-        onToggle={() => {}}
-        entries={entries}
-        entryName={(entry) => entry}
-        onChoose={() => {}}
-        state={state}
-        emptyText={emptyText}
-        loadingText={loadingText}
-      />,
-    );
+    renderWithPaper(unfolded(entries, state, { emptyText, loadingText }));
     expect(screen.getByText(shown)).toBeTruthy();
     const notes = ['Loading...', 'Could not load the list.', 'None yet', 'Rice'];
     for (const note of notes.filter((text) => text !== shown)) {
@@ -108,17 +114,7 @@ describe("a picker's note", () => {
     </PaperProvider>
   );
   const renderNote = (element: ReactElement) => render(element, { wrapper });
-  const draw = (entries: string[], state: LoadState) => (
-    <Picker
-      label="Item"
-      expanded
-      onToggle={() => {}}
-      entries={entries}
-      entryName={(entry) => entry}
-      onChoose={() => {}}
-      state={state}
-    />
-  );
+  const draw = (entries: string[], state: LoadState) => unfolded(entries, state);
 
   it('keeps one polite region while the list loads, arrives or fails', () => {
     const { rerender } = renderNote(draw([], 'loading'));

@@ -90,7 +90,9 @@ export function Picker<T>({
       {expanded && (
         // The note's region stays while the picker is open, so a list that arrives or fails is
         // read out as a change of it.
-        <ListNote>{note !== undefined ? <Text style={styles.note}>{note}</Text> : null}</ListNote>
+        <ListNote>
+          {note !== undefined ? <Text style={[styles.entry, styles.note]}>{note}</Text> : null}
+        </ListNote>
       )}
       {expanded && note === undefined && (
         <EntryList
@@ -120,11 +122,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ccc',
   },
-  note: {
-    alignSelf: 'stretch',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
-  },
+  note: { alignSelf: 'stretch' },
 });

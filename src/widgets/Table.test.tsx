@@ -9,26 +9,36 @@ import { Table, type Column } from './Table';
 type Row = { id: number; name: string };
 const ROWS: Row[] = [1, 2, 3].map((id) => ({ id, name: `Student ${id}` }));
 
+/**
+ * A one-column table of `rows` whose cells show a tick from the row state and note each row they
+ * are drawn for.
+ */
+function tickTable(rows: Row[], scrollRows = false) {
+  const drawn: number[] = [];
+  const columns: Column<Row, [boolean]>[] = [
+    {
+      title: 'Name',
+      width: 100,
+      render: (row, [ticked]) => {
+        drawn.push(row.id);
+        return `${row.name}${ticked ? ' ✓' : ''}`;
+      },
+    },
+  ];
+  const show = (ticked: number[]) => (
+    <Table
+      columns={columns}
+      rows={rows}
+      rowState={(row): [boolean] => [ticked.includes(row.id)]}
+      scrollRows={scrollRows}
+    />
+  );
+  return { drawn, show };
+}
+
 describe('table', () => {
   it('draws again only the rows whose state changed', () => {
-    const drawn: number[] = [];
-    const columns: Column<Row, [boolean]>[] = [
-      {
-        title: 'Name',
-        width: 100,
-        render: (row, [ticked]) => {
-          drawn.push(row.id);
-          return `${row.name}${ticked ? ' ✓' : ''}`;
-        },
-      },
-    ];
-    const show = (ticked: number[]) => (
-      <Table
-        columns={columns}
-        rows={ROWS}
-        rowState={(row): [boolean] => [ticked.includes(row.id)]}
-      />
-    );
+    const { drawn, show } = tickTable(ROWS);
     const { rerender } = render(show([]));
     expect(drawn).toEqual([1, 2, 3]);
     drawn.length = 0;
@@ -45,25 +55,7 @@ describe('table', () => {
       id: i + 1,
       name: `Student ${i + 1}`,
     }));
-    const drawn: number[] = [];
-    const columns: Column<Row, [boolean]>[] = [
-      {
-        title: 'Name',
-        width: 100,
-        render: (row, [ticked]) => {
-          drawn.push(row.id);
-          return `${row.name}${ticked ? ' ✓' : ''}`;
-        },
-      },
-    ];
-    const show = (ticked: number[]) => (
-      <Table
-        columns={columns}
-        rows={rows}
-        rowState={(row): [boolean] => [ticked.includes(row.id)]}
-        scrollRows
-      />
-    );
+    const { drawn, show } = tickTable(rows, true);
     const { rerender } = render(show([]));
     expect(drawn).toContain(2);
     drawn.length = 0;
