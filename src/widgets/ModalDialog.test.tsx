@@ -84,6 +84,8 @@ describe.each(['android', 'ios'] as const)('dialogs for the screen reader on %s'
       false,
     );
     expect(screen.getByLabelText('Select Category').props.accessibilityViewIsModal).not.toBe(true);
+    // The dialog fades out on timers of its own, which must end in here.
+    await waitFor(() => expect(screen.queryByLabelText('Select Category')).toBeNull());
   });
 
   it('keep only the top dialog reachable: an alert over a dialog, then the dialog again', async () => {
