@@ -1,6 +1,8 @@
-// The browser starts the app with react-native-web's registry directly: the 'expo' package's entry
-// would bring Expo's native-module runtime, which nothing on the web uses, into the first file.
-import { AppRegistry } from 'react-native';
+// The browser starts the app with React DOM directly: the 'expo' package's entry would bring
+// Expo's native-module runtime, which nothing on the web uses, into the first file, and the login
+// page is drawn with the page's own elements, so react-native-web comes only with the shell.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 
 import App from './src/app/App';
 
@@ -8,5 +10,4 @@ import App from './src/app/App';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would type-check Expo's own sources
 require('expo/src/async-require');
 
-AppRegistry.registerComponent('main', () => App);
-AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+createRoot(document.getElementById('root')!).render(createElement(App));

@@ -1,11 +1,10 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import { devLog } from '../lib/devLog';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { usePendingAlerts } from './alerts';
-import { AppWindow } from './AppWindow';
+import { AppWindow, ShellPlace } from './AppWindow';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notify';
@@ -71,47 +70,28 @@ export default function App() {
     notify('success', 'Logout Successful!', undefined, 3000);
   }, [endSession]);
 
-  const shellStyle = !loggedOut ? styles.shell : alertShowing ? styles.overLogin : styles.unseen;
-
   return (
-    <AppWindow style={styles.window}>
-      <View style={styles.column}>
-        <ErrorBoundary>
-          {loggedOut ? (
-            <HiddenBehindDialogs>
-              <LoginScreen login={handleLogin} />
-            </HiddenBehindDialogs>
-          ) : null}
-          {loggedOut && !alertShowing && !prepareShell ? null : (
-            <View style={shellStyle}>
-              <Suspense fallback={null}>
-                <ShellOnDemand
-                  loggedIn={!loggedOut}
-                  handleLogout={handleLogout}
-                  prepared={prepareShell}
-                  session={ended}
-                />
-              </Suspense>
-            </View>
-          )}
-        </ErrorBoundary>
-        <NotificationArea />
-      </View>
+    <AppWindow>
+      <ErrorBoundary>
+        {loggedOut ? (
+          <HiddenBehindDialogs>
+            <LoginScreen login={handleLogin} />
+          </HiddenBehindDialogs>
+        ) : null}
+        {loggedOut && !alertShowing && !prepareShell ? null : (
+          <ShellPlace placing={!loggedOut ? 'session' : alertShowing ? 'overLogin' : 'unseen'}>
+            <Suspense fallback={null}>
+              <ShellOnDemand
+                loggedIn={!loggedOut}
+                handleLogout={handleLogout}
+                prepared={prepareShell}
+                session={ended}
+              />
+            </Suspense>
+          </ShellPlace>
+        )}
+      </ErrorBoundary>
+      <NotificationArea />
     </AppWindow>
   );
 }
-
-// On a wide window the app, its dialogs and notifications keep to one centred column.
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#dfe5ec' },
-  column: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center', overflow: 'hidden' },
-  // On the web the shell keeps the box it had over the login, where its tabs were laid out unseen
-  // (UnseenStage), so a login moves nothing.
-  shell:
-    Platform.OS === 'web'
-      ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }
-      : { flex: 1 },
-  overLogin: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // Over the login, every tap let through to it; the tabs in here are hidden by their stage.
-  unseen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
-});

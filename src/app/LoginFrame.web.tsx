@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PixelRatio, View } from 'react-native';
 
+import { VIEW } from '../widgets/pageParts';
 import { frameStyles } from './loginFrameStyles';
 
 type Asset = { httpServerLocation: string; name: string; type: string; scales: number[] };
@@ -15,7 +15,7 @@ const registry: Registry = require('@react-native/assets-registry/registry');
 function pictureUrl(source: number | { uri: string }): string {
   if (typeof source !== 'number') return source.uri;
   const { httpServerLocation, name, type, scales } = registry.getAssetByID(source);
-  const ratio = PixelRatio.get();
+  const ratio = window.devicePixelRatio || 1;
   const scale = scales.reduce((best, each) =>
     Math.abs(each - ratio) < Math.abs(best - ratio) ? each : best,
   );
@@ -56,18 +56,18 @@ const scrolling: CSSProperties = {
 // A browser needs no keyboard avoiding and no picture views: its page scrolls and draws pictures.
 export function LoginFrame({ children }: { children: ReactNode }) {
   return (
-    <View style={frameStyles.background}>
+    <div className={VIEW} style={frameStyles.background}>
       <div style={background} />
-      <View role="main" style={frameStyles.fill}>
+      <main role="main" className={VIEW} style={frameStyles.fill}>
         <div style={scrolling}>
-          <View style={frameStyles.form}>
-            <View style={frameStyles.logo}>
+          <div className={VIEW} style={frameStyles.form}>
+            <div className={VIEW} style={frameStyles.logo}>
               <div style={logo} />
-            </View>
+            </div>
             {children}
-          </View>
+          </div>
         </div>
-      </View>
-    </View>
+      </main>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { devLog } from '../lib/devLog';
 import type { Outcome } from '../server/request';
@@ -129,11 +129,10 @@ export function LoginScreen({ login }: Props) {
           />
         }
       />
-      <LightButton label="Login" busy={busy} onPress={handleLogin} style={styles.button} />
+      <LightButton label="Login" busy={busy} onPress={handleLogin} style={buttonSpacing} />
     </LoginFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { marginTop: 8, minHeight: 48 },
-});
+// A plain object: the browser's button, drawn before the view library has loaded, takes it too.
+const buttonSpacing = { marginTop: 8, minHeight: 48 };

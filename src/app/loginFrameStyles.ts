@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-
-// The phones' frame and the browser's lay the login screen out alike.
-export const frameStyles = StyleSheet.create({
+// The phones' frame and the browser's lay the login screen out alike. Plain objects, so that the
+// browser's frame, drawn before the view library has loaded, can take them as they are.
+export const frameStyles = {
   background: { flex: 1, width: '100%', height: '100%' },
   fill: { flex: 1 },
   form: {
@@ -13,4 +12,4 @@ export const frameStyles = StyleSheet.create({
     alignSelf: 'center',
   },
   logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 24 },
-});
+} as const;

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { Modal, Portal } from 'react-native-paper';
 
 import { useTopDialog } from './dialogLayers';
-import { behindProps } from './HiddenBehindDialogs';
+import { behindProps } from './behindDialogs';
 import { useModalLayer } from './useModalLayer';
 
 /** The id of the view that holds the dialog's whole layer, its dimmed backdrop included. */
