@@ -1,8 +1,8 @@
 // What the login page loads before it can be used, and the icon font that the browser loads by
 // itself: the login page's scripts hold no font-loading library, none of Expo's native-module
-// runtime, none of the views the login does without and not the login store, a login tapped
-// before the shell's file has come waits for it, and the icons of the login and of the shell
-// behind it are drawn in the cut font.
+// runtime, not the view library nor the views the login does without, and not the login store; a
+// login tapped before the shell's file has come waits for it; and the icons of the login and of
+// the shell behind it are drawn in the cut font.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -16,6 +16,8 @@ const LIBRARIES = {
   'expo-font': 'expo-generated-fonts',
   'expo-asset': 'ExpoAsset',
   fontfaceobserver: 'BESbswy',
+  // The login is drawn with the page's own elements; the view library comes with the shell.
+  'react-native-web': 'react-native-stylesheet',
   // The login draws its pictures and scrolls with the page's CSS; the shell brings these.
   'the picture view': 'Image: asset with ID',
   'the scroll view': 'scrollResponderHandle',

@@ -1,35 +1,26 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { glyphText, ICON_FAMILY, useIconFontLoaded } from '../assets/icons/webFont';
 import { PRIMARY } from '../lib/colours';
 import {
+  type ButtonProps,
+  type FieldProps,
+  LABEL,
+  labelRaised,
+  looks,
+  PLACEHOLDER,
+  type ToggleProps,
+} from './lightControlParts';
+import {
   classes,
   cssOf,
   INPUT,
-  NO_POINTER,
   ONE_LINE,
   PLACEHOLDER as PLACEHOLDER_CLASS,
   SPINNING,
   TEXT as TEXT_CLASS,
   VIEW,
 } from './pageParts';
-
-// The login screen is the first thing a browser on a slow link draws, so in the browser its
-// fields and button (and the error boundary around it) are the page's own elements, drawn as the
-// phones' views draw them: neither the UI kit nor the view library comes before the shell.
-
-const OUTLINE = '#79747e';
-const LABEL = '#49454f';
-const TEXT = '#1c1b1f';
-// The placeholder grey nearest the usual one that reads at 4.5:1 on the field's white.
-const PLACEHOLDER = '#6b6870';
-
-type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
-  label: string;
-  /** A control drawn inside the field's right end, such as a show-password toggle. */
-  right?: ReactNode;
-};
 
 /**
  * An outlined text field whose label sits inside while it is empty and idle, and on its border
@@ -53,7 +44,7 @@ export function OutlinedField({
   // A field that keeps its own text (no `value`) says here whether it has any; a key that does
   // not empty or fill it changes nothing, so draws nothing again.
   const [holdsText, setHoldsText] = useState((defaultValue ?? '') !== '');
-  const raised = focused || (value === undefined ? holdsText : value !== '');
+  const raised = labelRaised(focused, value, holdsText);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     // As a single-line field on the phones: Enter submits, and the field lets go of the focus.
@@ -70,7 +61,7 @@ export function OutlinedField({
       <div
         dir="auto"
         aria-hidden
-        className={classes(TEXT_CLASS, NO_POINTER)}
+        className={TEXT_CLASS}
         style={{
           ...styles.label,
           ...(raised ? styles.labelRaised : styles.labelResting),
@@ -107,37 +98,48 @@ export function OutlinedField({
   );
 }
 
-/** Whether a control is held down by a pointer, as the phones' pressables show it. */
-function usePressed() {
+type PressableProps = {
+  label: string;
+  onPress: () => void;
+  style: CSSProperties;
+  pressedStyle: CSSProperties;
+  busy?: boolean;
+  children: ReactNode;
+};
+
+/** A button as the phones' pressables draw one in a browser, with its look while held down. */
+function PressableButton({ label, onPress, style, pressedStyle, busy, children }: PressableProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
-  return {
-    pressed,
-    handlers: {
-      onPointerDown: () => setPressed(true),
-      onPointerUp: release,
-      onPointerCancel: release,
-      onPointerLeave: release,
-    },
-  };
-}
-
-type ToggleProps = { label: string; icon: string; onPress: () => void };
-
-/** An icon-only control inside a field, named for what it does. */
-export function FieldIconButton({ label, icon, onPress }: ToggleProps) {
-  const { pressed, handlers } = usePressed();
-  const loaded = useIconFontLoaded();
   return (
     <button
       type="button"
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-busy={busy}
       className={VIEW}
-      style={pressed ? { ...styles.iconButton, ...styles.iconPressed } : styles.iconButton}
+      style={pressed ? { ...PRESSABLE, ...style, ...pressedStyle } : { ...PRESSABLE, ...style }}
       onClick={onPress}
-      {...handlers}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** An icon-only control inside a field, named for what it does. */
+export function FieldIconButton({ label, icon, onPress }: ToggleProps) {
+  const loaded = useIconFontLoaded();
+  return (
+    <PressableButton
+      label={label}
+      onPress={onPress}
+      style={styles.iconButton}
+      pressedStyle={styles.iconPressed}
     >
       {loaded ? (
         <div dir="auto" aria-hidden className={TEXT_CLASS} style={styles.glyph}>
@@ -146,7 +148,7 @@ export function FieldIconButton({ label, icon, onPress }: ToggleProps) {
       ) : (
         <div dir="auto" className={TEXT_CLASS} />
       )}
-    </button>
+    </PressableButton>
   );
 }
 
@@ -173,35 +175,19 @@ function Spinner({ color, style }: { color: string; style: CSSProperties }) {
   );
 }
 
-type ButtonProps = {
-  label: string;
-  onPress: () => void;
-  /** Filled in the primary colour, or outlined. */
-  mode?: 'filled' | 'outlined';
-  /** Shows a spinner beside the label; the button still takes presses. */
-  busy?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
-
 export function LightButton({ label, onPress, mode = 'filled', busy = false, style }: ButtonProps) {
   const filled = mode === 'filled';
-  const { pressed, handlers } = usePressed();
   return (
-    <button
-      type="button"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      aria-busy={busy}
-      className={VIEW}
+    <PressableButton
+      label={label}
+      onPress={onPress}
+      busy={busy}
       style={{
         ...styles.button,
         ...(filled ? styles.buttonFilled : styles.buttonOutlined),
         ...cssOf(style),
-        ...(pressed ? styles.buttonPressed : null),
       }}
-      onClick={onPress}
-      {...handlers}
+      pressedStyle={styles.buttonPressed}
     >
       {busy ? <Spinner color={filled ? '#ffffff' : PRIMARY} style={styles.spinner} /> : null}
       <div
@@ -211,66 +197,26 @@ export function LightButton({ label, onPress, mode = 'filled', busy = false, sty
       >
         {label}
       </div>
-    </button>
+    </PressableButton>
   );
 }
 
 // A control's pointer and touch handling, as the phones' pressables have it in a browser.
 const PRESSABLE: CSSProperties = { cursor: 'pointer', touchAction: 'manipulation' };
 
+// The browser's line height is a multiple of the font size unless it is given in pixels.
+const px = (lineHeight: number) => `${lineHeight}px`;
+
 const styles = {
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
-  // The focused outline is two pixels; the padding gives back the extra one so the text stays put.
-  fieldFocused: { borderWidth: 2, borderColor: PRIMARY, paddingLeft: 15, paddingRight: 3 },
-  label: {
-    ...ONE_LINE,
-    position: 'absolute',
-    left: 12,
-    paddingLeft: 4,
-    paddingRight: 4,
-    color: LABEL,
-  },
-  labelResting: { top: 16, fontSize: 16, lineHeight: '24px' },
-  labelRaised: {
-    top: -10,
-    fontSize: 12,
-    lineHeight: '16px',
-    backgroundColor: '#ffffff',
-    borderRadius: 2,
-  },
-  labelFocused: { color: PRIMARY },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontSize: 16,
-    color: TEXT,
-    paddingTop: 14,
-    paddingBottom: 14,
-    // The field's own outline shows the focus.
-    outlineWidth: 0,
-    ['--placeholder-colour' as string]: PLACEHOLDER,
-  },
-  iconButton: {
-    ...PRESSABLE,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconPressed: { backgroundColor: 'rgba(28,27,31,0.12)' },
+  field: looks.field,
+  fieldFocused: looks.fieldFocused,
+  label: { ...ONE_LINE, ...looks.label },
+  labelResting: { ...looks.labelResting, lineHeight: px(looks.labelResting.lineHeight) },
+  labelRaised: { ...looks.labelRaised, lineHeight: px(looks.labelRaised.lineHeight) },
+  labelFocused: looks.labelFocused,
+  input: { ...looks.input, ['--placeholder-colour' as string]: PLACEHOLDER },
+  iconButton: looks.iconButton,
+  iconPressed: looks.iconPressed,
   glyph: {
     userSelect: 'none',
     fontSize: 24,
@@ -279,21 +225,12 @@ const styles = {
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
-  button: {
-    ...PRESSABLE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 40,
-    paddingLeft: 24,
-    paddingRight: 24,
-    borderRadius: 20,
-  },
-  buttonFilled: { backgroundColor: PRIMARY },
-  buttonOutlined: { borderWidth: 1, borderColor: OUTLINE },
-  buttonPressed: { opacity: 0.88 },
+  button: looks.button,
+  buttonFilled: looks.buttonFilled,
+  buttonOutlined: looks.buttonOutlined,
+  buttonPressed: looks.buttonPressed,
   spinnerBox: { alignItems: 'center', justifyContent: 'center' },
   spinnerTurn: { width: 20, height: 20 },
-  spinner: { marginRight: 8 },
-  buttonLabel: { fontSize: 14, fontWeight: 500, letterSpacing: '0.1px' },
+  spinner: looks.spinner,
+  buttonLabel: looks.buttonLabel,
 } satisfies Record<string, CSSProperties>;
