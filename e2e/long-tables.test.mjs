@@ -1,7 +1,8 @@
 // Long tables in Chromium, over the web export and a freshly seeded demo server: the item lists
 // are made long in the browser, so that only the rows near the visible ones are drawn; what is
 // typed, the focus and the scroll position survive rows being drawn and dropped, by the keyboard.
-// And every table is named after its screen.
+// Every table is named after its screen, and each field of the item tables fills the fixed box
+// that keeps a keystroke's layout inside it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -27,6 +28,7 @@ import {
 const stack = stackForFile();
 
 const field = (page, label) => page.getByLabel(label, { exact: true });
+const cellField = (page) => page.locator('[role="cell"] input').first();
 const focusedLabel = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 /** How far from the top of the window the focused field is. */
@@ -83,6 +85,25 @@ async function onlyTableIs(page, name) {
   assert.equal(await page.getByRole('table').count(), 1, `${name}: one table`);
 }
 
+/**
+ * Each item table field's box and the field in it, by the field's name: a field taller or lower
+ * than its box would overlap the row below or leave a gap.
+ */
+const fieldBoxes = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="cell"] input')].map((input) => {
+      let field = input;
+      while (field.parentElement && !getComputedStyle(field.parentElement).contain.includes('size'))
+        field = field.parentElement;
+      const size = (element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return `${Math.round(width)}x${Math.round(height)}`;
+      };
+      const box = field.parentElement;
+      return { name: input.getAttribute('aria-label'), box: box && size(box), field: size(field) };
+    }),
+  );
+
 describe('long tables', () => {
   it('keep what is typed, the focus and the scroll position while rows come and go', async () => {
     await runPage(stack.browser, 'long-tables-keyboard', async (page) => {
@@ -111,6 +132,27 @@ describe('long tables', () => {
       await field(page, 'Quantity Issued, Item 1').waitFor();
       assert.ok((await page.getByRole('row').count()) < 40);
       await keyboardRoundTrip(page, ['Quantity Issued', 'Damage/Loss Quantity(kg)', 'Remarks'], 20);
+    });
+  });
+
+  it('give each field a box of its own size', async () => {
+    await runPage(stack.browser, 'long-tables-field-boxes', async (page) => {
+      await page.goto(stack.siteUrl);
+      await logIn(page, MESS_INCHARGE);
+      await menuCard(page, 'Centrally Procured').click();
+      await cellField(page).waitFor();
+      const receipt = await fieldBoxes(page);
+      await back(page);
+      await menuCard(page, 'Stock Issue').click();
+      await dialog(page)
+        .getByRole('radio', { name: 'Centrally Supplied Item', exact: true })
+        .click();
+      await button(dialog(page), 'Next').click();
+      await cellField(page).waitFor();
+      const issue = await fieldBoxes(page);
+      assert.ok(receipt.length > 0 && issue.length > 0, 'no fields found');
+      for (const { name, box, field: drawn } of [...receipt, ...issue])
+        assert.equal(box, drawn, `${name}: box ${box}, field ${drawn}`);
     });
   });
 
