@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { FILL, POINTER_THROUGH, VIEW } from '../widgets/pageParts';
+import { classes, FILL, POINTER_THROUGH, VIEW } from '../widgets/pageParts';
 import type { Kind } from './notify';
 
 /**
@@ -12,7 +12,7 @@ export function NoteRegion({ kind, children }: { kind: Kind; children?: ReactNod
   return (
     <div
       role={kind === 'error' ? 'alert' : 'status'}
-      className={`${VIEW} ${POINTER_THROUGH}`}
+      className={classes(VIEW, POINTER_THROUGH)}
       style={FILL}
     >
       {children}

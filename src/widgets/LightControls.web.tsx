@@ -207,16 +207,13 @@ const PRESSABLE: CSSProperties = { cursor: 'pointer', touchAction: 'manipulation
 // The browser's line height is a multiple of the font size unless it is given in pixels.
 const px = (lineHeight: number) => `${lineHeight}px`;
 
+// The shared looks as they are, but for the few the browser draws differently or only it has.
 const styles = {
-  field: looks.field,
-  fieldFocused: looks.fieldFocused,
+  ...looks,
   label: { ...ONE_LINE, ...looks.label },
   labelResting: { ...looks.labelResting, lineHeight: px(looks.labelResting.lineHeight) },
   labelRaised: { ...looks.labelRaised, lineHeight: px(looks.labelRaised.lineHeight) },
-  labelFocused: looks.labelFocused,
   input: { ...looks.input, ['--placeholder-colour' as string]: PLACEHOLDER },
-  iconButton: looks.iconButton,
-  iconPressed: looks.iconPressed,
   glyph: {
     userSelect: 'none',
     fontSize: 24,
@@ -225,12 +222,6 @@ const styles = {
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
-  button: looks.button,
-  buttonFilled: looks.buttonFilled,
-  buttonOutlined: looks.buttonOutlined,
-  buttonPressed: looks.buttonPressed,
   spinnerBox: { alignItems: 'center', justifyContent: 'center' },
   spinnerTurn: { width: 20, height: 20 },
-  spinner: looks.spinner,
-  buttonLabel: looks.buttonLabel,
 } satisfies Record<string, CSSProperties>;
