@@ -16,7 +16,8 @@ module.exports = defineConfig([
   },
   {
     // Each layer imports only the layers below it: lib nothing of ours, the request layer and the
-    // widgets only lib; screens and the app shell anything. Tests may reach the test helpers.
+    // widgets only lib; screens the request layer and the widgets; the app shell anything. Tests
+    // may reach the test helpers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -40,6 +41,12 @@ module.exports = defineConfig([
                 './src/assets',
               ],
               message: 'The request layer imports only src/lib.',
+            },
+            {
+              target: './src/screens',
+              from: ['./src/app', './src/testing'],
+              message:
+                'Screens stand below the app shell: the shell imports screens, never the reverse.',
             },
             {
               target: './src/widgets',

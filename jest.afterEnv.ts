@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 import { format } from 'util';
 
-import { clearAlerts } from './src/app/alerts';
+import { clearAlerts } from './src/widgets/alerts';
 
 // A busy machine can take longer than a second to answer a faked request; a lost wait is a flaky test.
 configure({ asyncUtilTimeout: 5000 });

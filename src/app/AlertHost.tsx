@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogFrame, DialogPortal } from '../widgets/ModalDialog';
-import { answer, usePendingAlerts } from './alerts';
+import { answer, usePendingAlerts } from '../widgets/alerts';
 
 /** Renders the alert at the head of the line; mount once, inside the Paper provider. */
 export function AlertHost() {

@@ -8,7 +8,7 @@ import {
   TEACHER_LOGIN,
   type FakeReply,
 } from '../testing/fakeServer';
-import { showAlert } from './alerts';
+import { showAlert } from '../widgets/alerts';
 import App from './App';
 import { noteCards } from './NotificationArea';
 

@@ -3,7 +3,7 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { devLog } from '../lib/devLog';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
-import { usePendingAlerts } from './alerts';
+import { usePendingAlerts } from '../widgets/alerts';
 import { AppWindow, ShellPlace } from './AppWindow';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';

@@ -8,7 +8,7 @@ import { InertWhenBlurred } from '../widgets/InertWhenBlurred';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { BannerHeader } from './BannerHeader';
 import { Main } from './landmarks';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../screens/routes';
 import { focusScreenStart } from './screenFocus';
 import { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from './theme';
 

@@ -23,7 +23,7 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { dialogShowing } from './browser';
 import { BannerHeader } from './BannerHeader';
 import { Main } from './landmarks';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../screens/routes';
 import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { documentTitle, linking, pathOf } from './linking';
-import type { MainRoute } from './routes';
+import type { MainRoute } from '../screens/routes';
 
 const SELECTION = {
   selectedClass: 'Class IX A',

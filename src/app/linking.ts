@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { pageTitle } from './pageTitle';
-import type { MainRoute, TabParamList } from './routes';
+import type { MainRoute, TabParamList } from '../screens/routes';
 
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => pageTitle(options?.title ?? route?.name),

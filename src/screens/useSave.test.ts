@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { answer, clearAlerts, usePendingAlerts } from '../app/alerts';
+import { answer, clearAlerts, usePendingAlerts } from '../widgets/alerts';
 import type { Outcome } from '../server/request';
 import { captureDevLogEachTest } from '../testing/fakeServer';
 import { useSave, type Sending } from './useSave';

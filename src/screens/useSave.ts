@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { confirm, showAlert } from '../app/alerts';
+import { confirm, showAlert } from '../widgets/alerts';
 import { devLog } from '../lib/devLog';
 import type { Outcome } from '../server/request';
 import { useSaveRun } from '../widgets/SaveButton';

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../app/AlertHost';
-import { clearAlerts } from '../app/alerts';
+import { clearAlerts } from '../widgets/alerts';
 import { LoginScreen } from '../app/LoginScreen';
 import { noteCards } from '../app/NotificationArea';
 import { theme } from '../app/theme';

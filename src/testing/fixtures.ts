@@ -1,4 +1,4 @@
-import type { RegisterParams } from '../app/routes';
+import type { RegisterParams } from '../screens/routes';
 import type { StudentEntry } from '../server/school';
 
 /** Class VII A as the class teacher's class list holds it. */

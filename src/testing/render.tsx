@@ -5,7 +5,7 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../app/AlertHost';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../screens/routes';
 import { theme } from '../app/theme';
 import { AppIcon } from '../widgets/AppIcon';
 

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../app/AlertHost';
-import { clearAlerts, showAlert } from '../app/alerts';
+import { clearAlerts, showAlert } from './alerts';
 import { HiddenBehindDialogs } from './HiddenBehindDialogs';
 import { ModalDialog } from './ModalDialog';
 

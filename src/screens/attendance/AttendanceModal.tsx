@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { showAlert } from '../../app/alerts';
-import type { MainStackParamList } from '../../app/routes';
+import { showAlert } from '../../widgets/alerts';
+import type { MainStackParamList } from '../routes';
 import { currentAcademicYear, toClassSelection } from '../../server/school';
 import { ClassPicker, useClassPicker } from '../registers/ClassPicker';
 import { DateField } from '../../widgets/DateField';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../routes';
 import {
   getAbsentReason,
   getAttendanceRecords,

@@ -1,7 +1,7 @@
 import { REGISTER_PARAMS, students } from '../../testing/fixtures';
 import { dateText } from '../../lib/dateText';
 import { movePage, pageCount, pageRows } from '../../lib/paging';
-import type { RegisterParams } from '../../app/routes';
+import type { RegisterParams } from '../routes';
 import {
   buildAttendanceBody,
   chooseReason,

@@ -1,4 +1,4 @@
-import type { RegisterParams } from '../../app/routes';
+import type { RegisterParams } from '../routes';
 import type { AttendanceBody, AttendanceMark } from '../../server/attendance';
 import type { Identifier } from '../../lib/records';
 import type { StudentEntry } from '../../server/school';

@@ -1,4 +1,4 @@
-import type { RegisterParams } from '../../app/routes';
+import type { RegisterParams } from '../routes';
 import type { AttendanceRecord } from '../../server/attendance';
 import { textOf } from '../../lib/textOf';
 

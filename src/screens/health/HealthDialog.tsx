@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 
-import { showAlert } from '../../app/alerts';
-import type { MainStackParamList } from '../../app/routes';
+import { showAlert } from '../../widgets/alerts';
+import type { MainStackParamList } from '../routes';
 import { devLog } from '../../lib/devLog';
 import type { MasterEntry } from '../../server/health';
 import type { Outcome } from '../../server/request';

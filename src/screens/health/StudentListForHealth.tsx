@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../routes';
 import { saveHealthScreening } from '../../server/health';
 import type { Marks } from '../../lib/marks';
 import { screeningBody, type ScreeningColumn } from './healthBodies';

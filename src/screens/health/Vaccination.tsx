@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../routes';
 import { saveVaccination } from '../../server/health';
 import type { Marks } from '../../lib/marks';
 import { vaccinationBody } from './healthBodies';

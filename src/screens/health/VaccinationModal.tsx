@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { textOf } from '../../lib/textOf';
 import { getVaccineTypes, type MasterEntry } from '../../server/health';
 import { RadioGroup } from '../../widgets/RadioGroup';

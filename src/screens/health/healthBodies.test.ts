@@ -1,4 +1,4 @@
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import type { Identifier } from '../../lib/records';
 import { REGISTER_PARAMS } from '../../testing/fixtures';
 import { noMarks, toggleMark, type Marks } from '../../lib/marks';

@@ -1,4 +1,4 @@
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import type { ScreeningBody, SupplementationBody, VaccinationBody } from '../../server/health';
 import { idTexts, type Marks } from '../../lib/marks';
 

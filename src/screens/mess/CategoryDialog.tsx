@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { showAlert } from '../../app/alerts';
-import type { MainStackParamList } from '../../app/routes';
+import { showAlert } from '../../widgets/alerts';
+import type { MainStackParamList } from '../routes';
 import type { Meal } from '../../server/mess';
 import { RadioGroup, type RadioOption } from '../../widgets/RadioGroup';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';

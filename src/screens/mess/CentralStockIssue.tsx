@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/alerts';
-import type { MainScreenProps } from '../../app/routes';
+import { showAlert } from '../../widgets/alerts';
+import type { MainScreenProps } from '../routes';
 import { devLog } from '../../lib/devLog';
 import {
   firstMatch,

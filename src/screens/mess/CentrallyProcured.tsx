@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { showAlert } from '../../app/alerts';
+import { showAlert } from '../../widgets/alerts';
 import {
   type Meal,
   getCentralItems,

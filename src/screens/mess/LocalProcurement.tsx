@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showAlert } from '../../app/alerts';
+import { showAlert } from '../../widgets/alerts';
 import { saveLocalProcure, type FoodSourceRecord } from '../../server/mess';
 import { getProcurementLists, type ProcurementLists } from '../../server/messLoads';
 import { Picker } from '../../widgets/Picker';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showAlert } from '../../app/alerts';
+import { showAlert } from '../../widgets/alerts';
 import { devLog } from '../../lib/devLog';
 import { saveStockIssued, type ItemRecord, type LocalInventoryRecord } from '../../server/mess';
 import {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { AttendanceCardComponent } from '../../widgets/AttendanceCardComponent';
 import { MenuList } from '../../widgets/MenuList';
 import { StockBalanceModal } from './StockBalanceModal';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../app/alerts';
+import { showAlert } from '../../widgets/alerts';
 import { devLog } from '../../lib/devLog';
 import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '../../server/mess';
 import type { LocalLists } from '../../server/messLoads';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { confirm } from '../../app/alerts';
-import { PRIMARY } from '../../app/theme';
+import { confirm } from '../../widgets/alerts';
+import { PRIMARY } from '../../lib/colours';
 import { devLog } from '../../lib/devLog';
 import { fetchStaffProfile, type StaffProfile } from '../../server/profile';
 import { isRecord } from '../../lib/records';

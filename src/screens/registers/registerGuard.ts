@@ -1,4 +1,4 @@
-import { showAlert } from '../../app/alerts';
+import { showAlert } from '../../widgets/alerts';
 
 /**
  * A register may be saved only once its student list has loaded (an empty class included):
