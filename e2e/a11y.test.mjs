@@ -3,8 +3,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import {
   absenceReasons,
   api,
@@ -24,6 +22,7 @@ import {
   sectionTab,
   stackForFile,
 } from './harness.mjs';
+import { axeViolations } from './axe.mjs';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 // Best practice held to as well, whatever its weight: all of a page sits in landmarks, one main.
@@ -73,10 +72,7 @@ describe('accessibility', () => {
     await runPage(stack.browser, 'a11y', async (page) => {
       const check = async (name) => {
         await settled(page);
-        const { violations } = await new AxeBuilder({ page })
-          .options({ rules: LANDMARK_RULES })
-          .withTags(WCAG)
-          .analyze();
+        const violations = await axeViolations(page, { rules: LANDMARK_RULES, tags: WCAG });
         const count = { screen: name, critical: 0, serious: 0, moderate: 0, minor: 0 };
         for (const violation of violations) {
           count[violation.impact] += violation.nodes.length;
