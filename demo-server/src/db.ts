@@ -1,10 +1,25 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Area } from './area.ts';
 import { generator } from './random.ts';
 
 export type Db = Database.Database;
+
+export type SeedContext = {
+  today: Date;
+  demoPassword: string;
+  // One stream for the whole seed, drawn from in area order, so a reseed gives the same school.
+  random: () => number;
+};
+
+// What opening a file needs of each area: its tables, how to fill them, how to bring them up to date.
+export type AreaTables = {
+  name: string;
+  schema: string;
+  seed(db: Db, context: SeedContext): void;
+  // Brings a database file made by an older server up to this one's tables; run on every open.
+  upgrade?(db: Db): void;
+};
 
 export type SeedOptions = {
   demoPassword: string;
@@ -74,7 +89,7 @@ export function oneRow<Row>(row: Row | undefined): Row {
   return row;
 }
 
-function firstTable(area: Area): string {
+function firstTable(area: AreaTables): string {
   const name = /CREATE TABLE (\w+)/.exec(area.schema)?.[1];
   if (!name) throw new Error(`area ${area.name} creates no table`);
   return name;
@@ -82,7 +97,7 @@ function firstTable(area: Area): string {
 
 // An empty file (e.g. made by mktemp) counts as missing, so it is seeded too; so does an area added
 // since the file was made, which lets an older database pick up new areas without a reset.
-export function openDatabase(file: string, areas: readonly Area[], seed: SeedOptions): Db {
+export function openDatabase(file: string, areas: readonly AreaTables[], seed: SeedOptions): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file, { timeout: OPEN_TIMEOUT_MS });
   // With a write-ahead log, readers keep reading the last commit while a writer holds the lock.
@@ -95,7 +110,7 @@ export function openDatabase(file: string, areas: readonly Area[], seed: SeedOpt
   );
   const missing = areas.filter((area) => !tableExists.get(firstTable(area)));
   if (missing.length > 0) {
-    const context = {
+    const context: SeedContext = {
       today: seed.today ?? new Date(),
       demoPassword: seed.demoPassword,
       random: generator(20260101),

@@ -33,7 +33,7 @@ export function says(text: string) {
   return { error: (issue: { path?: PropertyKey[] }) => `${memberName(issue.path)} ${text}` };
 }
 
-const ID_DIGITS = /^[1-9][0-9]{0,15}$/;
+export const ID_DIGITS = /^[1-9][0-9]{0,15}$/;
 
 // A positive whole number sent as a JSON number or as digit text ("805").
 export function id(text = 'must be a positive whole number') {

@@ -30,21 +30,6 @@ export function parseId(value: unknown): number | null {
   return null;
 }
 
-// For ids in a path or a query; those in a body are checked by its schema.
-export function requireId(value: unknown, field: string): number {
-  const id = parseId(value);
-  if (id === null) throw badRequest(`${field} must be a positive whole number`);
-  return id;
-}
-
-export function requireYear(value: unknown, field: string): number {
-  if (typeof value !== 'string' || !/^[0-9]{4}$/.test(value))
-    throw badRequest(`${field} must be a four-digit year`);
-  const year = Number(value);
-  if (year < 2000 || year > 2100) throw badRequest(`${field} must be between 2000 and 2100`);
-  return year;
-}
-
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

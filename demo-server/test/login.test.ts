@@ -239,6 +239,14 @@ describe('failed login throttle', () => {
     );
   });
 
+  // The allowance staff are told of, written out rather than read from the limits it guards.
+  it('checks a fifth wrong password from one address and locks the account after it', async () => {
+    start();
+    await fail(4);
+    assert.equal((await login(TEACHER.email, WRONG)).status, 401, 'four failures lock nothing');
+    assert.equal((await login(TEACHER.email, PASSWORD)).status, 429, 'five failures lock it');
+  });
+
   it('leaves other accounts, from the same address too, free to log in', async () => {
     start();
     await fail(perPair);

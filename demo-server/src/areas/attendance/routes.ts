@@ -6,7 +6,8 @@ import { oneRow, type Db } from '../../db.ts';
 import { calendarDate, id, listOf, requiredText, says } from '../../fields.ts';
 import { inMemberOrder, jsonObject, refuseWith } from '../../http.ts';
 import { checkFullRegister, checkRegisterDay } from '../../registers.ts';
-import { requireId, requireYear, unprocessable } from '../../validate.ts';
+import { academicYearParam, refuseParam, staffParam } from '../../params.ts';
+import { unprocessable } from '../../validate.ts';
 import { schoolRecords } from '../school/records.ts';
 
 const NO_REASON = 'must be empty or a reason id';
@@ -145,10 +146,14 @@ export function attendanceRoutes(db: Db, { today }: RouteContext): Hono {
     });
   });
 
-  app.get('/academics/loadStudentAttendance/:academicYear/:org/:staff', (c) => {
-    const year = requireYear(c.req.param('academicYear'), 'academic year');
-    const org = school.requireOrg(c.req.param('org'));
-    const staff = requireId(c.req.param('staff'), 'staff id');
+  const teacherPath = zValidator(
+    'param',
+    z.object({ academicYear: academicYearParam, org: school.orgParam, staff: staffParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  app.get('/academics/loadStudentAttendance/:academicYear/:org/:staff', teacherPath, (c) => {
+    const { academicYear: year, org, staff } = c.req.valid('param');
     return c.json({
       data: sql.attendanceByStaff.all(staff, org, `${year}-01-01`, `${year}-12-31`),
     });

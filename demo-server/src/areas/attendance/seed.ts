@@ -1,6 +1,5 @@
-import type { SeedContext } from '../../area.ts';
 import { formatLocalDate } from '../../dates.ts';
-import type { Db } from '../../db.ts';
+import type { Db, SeedContext } from '../../db.ts';
 import { pick } from '../../random.ts';
 import { ORG_ID, schoolRecords } from '../school/records.ts';
 

@@ -1,7 +1,11 @@
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import type { RouteContext } from '../../area.ts';
 import type { Db } from '../../db.ts';
-import { notFound, requireId } from '../../validate.ts';
+import { inMemberOrder } from '../../http.ts';
+import { idParam, refuseParam } from '../../params.ts';
+import { notFound } from '../../validate.ts';
 import { schoolRecords } from '../school/records.ts';
 import { healthSaves } from './saves.ts';
 
@@ -105,9 +109,14 @@ export function healthRoutes(db: Db, context: RouteContext): Hono {
   );
   app.route('/ruvo/students', healthSaves(db, context));
 
-  app.get('/ruvo/students/loadHealthRecords/:org/:section', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
-    const sectionId = requireId(c.req.param('section'), 'section id');
+  const sectionPath = zValidator(
+    'param',
+    z.object({ org: school.orgParam, section: idParam('section id') }),
+    refuseParam,
+    inMemberOrder,
+  );
+  app.get('/ruvo/students/loadHealthRecords/:org/:section', sectionPath, (c) => {
+    const { org, section: sectionId } = c.req.valid('param');
     const section = school.sectionInOrg(sectionId, org);
     if (!section) throw notFound(`No class section with id ${sectionId} in this school`);
     const screenings = sql.screeningsOf

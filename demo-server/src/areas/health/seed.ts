@@ -1,6 +1,5 @@
-import type { SeedContext } from '../../area.ts';
 import { formatLocalDate } from '../../dates.ts';
-import type { Db } from '../../db.ts';
+import type { Db, SeedContext } from '../../db.ts';
 import { ORG_ID, schoolRecords } from '../school/records.ts';
 
 // Screening types and supplements have numeric ids, terms and vaccine types text ids, as the ministry's lists do.

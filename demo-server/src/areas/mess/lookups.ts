@@ -1,7 +1,10 @@
+import { zValidator } from '@hono/zod-validator';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import type { Db } from '../../db.ts';
 import { fromCents, fromMilli } from '../../quantities.ts';
-import { notFound, requireId } from '../../validate.ts';
+import { inMemberOrder } from '../../http.ts';
+import { idParam, naming, refuseParam } from '../../params.ts';
 import { schoolRecords } from '../school/records.ts';
 import { messRecords, type LedgerKind } from './records.ts';
 
@@ -51,6 +54,9 @@ type LocalLineRow = {
   source: number | null;
   remarks: string;
 };
+
+const PLAN_ITEMS = /^program_item_central__(.+)__([^_]*)$/;
+const VARIETY_PARENT = 'byparent__CeaProgrammeItemVarietyId__';
 
 function inventoryRow(row: Totals, addedAs: 'stock_received_quantity' | 'Lcoal_quantity') {
   return {
@@ -114,6 +120,51 @@ export function messLookups(db: Db): Hono {
     ),
   };
 
+  const orgPath = zValidator(
+    'param',
+    z.object({ org: school.orgParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  const stockPath = zValidator(
+    'param',
+    z.object({ org: school.orgParam, meal: mess.mealParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  // The meal plan and the school ride in one path segment: program_item_central__1_meal__101.
+  const planItemsPath = zValidator(
+    'param',
+    z.object({
+      list: naming(
+        z.string(),
+        (list) => PLAN_ITEMS.exec(list) ?? undefined,
+        (list) => `No master list ${list}`,
+      )
+        .transform(([, meal, org]) => ({ meal: meal ?? '', org: org ?? '' }))
+        .pipe(z.object({ meal: mess.mealParam, org: school.orgParam })),
+    }),
+    refuseParam,
+    inMemberOrder,
+  );
+  const varietyPath = zValidator(
+    'param',
+    z.object({
+      parent: z
+        .string()
+        .transform((parent) => parent.slice(VARIETY_PARENT.length))
+        .pipe(
+          naming(
+            idParam('variety id'),
+            (id) => (sql.variety.get(id) ? id : undefined),
+            (id) => `No item variety with id ${id}`,
+          ),
+        ),
+    }),
+    refuseParam,
+    inMemberOrder,
+  );
+
   const masters = '/masters/students';
   app.get(`${masters}/loadActiveStudentMasters/CeaQuarterType`, (c) =>
     c.json({ data: sql.quarters.all() }),
@@ -131,32 +182,29 @@ export function messLookups(db: Db): Hono {
     c.json(sql.centralItems.all()),
   );
 
-  app.get(`${masters}/loadActiveStudentMasters/:list{program_item_central__.+}`, (c) => {
-    const match = /^program_item_central__(.+)__([^_]*)$/.exec(c.req.param('list'));
-    if (!match) throw notFound(`No master list ${c.req.param('list')}`);
-    const meal = mess.mealInPath(match[1]!);
-    const org = school.requireOrg(match[2]);
-    const items = sql.planItems.all(org, meal.id, meal.id);
-    return c.json(
-      items.map(({ available, ...item }) => ({ ...item, available_qty: fromMilli(available) })),
-    );
-  });
+  app.get(
+    `${masters}/loadActiveStudentMasters/:list{program_item_central__.+}`,
+    planItemsPath,
+    (c) => {
+      const { meal, org } = c.req.valid('param').list;
+      const items = sql.planItems.all(org, meal.id, meal.id);
+      return c.json(
+        items.map(({ available, ...item }) => ({ ...item, available_qty: fromMilli(available) })),
+      );
+    },
+  );
 
   app.get(
     `${masters}/loadStudentMasters/:parent{byparent__CeaProgrammeItemVarietyId__[^/]*}/CeaProgramItem`,
+    varietyPath,
     (c) => {
-      const varietyId = requireId(
-        c.req.param('parent').slice('byparent__CeaProgrammeItemVarietyId__'.length),
-        'variety id',
-      );
-      if (!sql.variety.get(varietyId)) throw notFound(`No item variety with id ${varietyId}`);
+      const varietyId = c.req.valid('param').parent;
       return c.json({ data: sql.varietyItems.all(varietyId) });
     },
   );
 
-  app.get('/messManagement/getInventoryList/:org/:meal', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
-    const meal = mess.mealInPath(c.req.param('meal'));
+  app.get('/messManagement/getInventoryList/:org/:meal', stockPath, (c) => {
+    const { org, meal } = c.req.valid('param');
     return c.json(
       sql.centralTotals
         .all(org, meal.id)
@@ -164,13 +212,13 @@ export function messLookups(db: Db): Hono {
     );
   });
 
-  app.get('/messManagement/getInventoryListLocal/:org', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
+  app.get('/messManagement/getInventoryListLocal/:org', orgPath, (c) => {
+    const { org } = c.req.valid('param');
     return c.json(sql.localTotals.all(org).map((row) => inventoryRow(row, 'Lcoal_quantity')));
   });
 
-  app.get('/messManagement/getStockLedger/:org', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
+  app.get('/messManagement/getStockLedger/:org', orgPath, (c) => {
+    const { org } = c.req.valid('param');
     const lines = new Map<number, object[]>();
     for (const { entry_id, received, issued, damaged, ...line } of sql.centralLines.all(org)) {
       const quantities = {

@@ -1,6 +1,8 @@
 import { HTTPException } from 'hono/http-exception';
+import { z } from 'zod';
 import { oneRow, type Db } from '../../db.ts';
-import { notFound, parseId, unprocessable } from '../../validate.ts';
+import { naming } from '../../params.ts';
+import { parseId, unprocessable } from '../../validate.ts';
 import { ROLE, schoolRecords } from '../school/records.ts';
 import type { ItemKey } from './bodies.ts';
 
@@ -110,11 +112,12 @@ export function messRecords(db: Db) {
       return meal;
     },
 
-    mealInPath(value: string): MealPlan {
-      const meal = sql.mealPlan.get(value);
-      if (!meal) throw notFound(`No meal plan ${JSON.stringify(value)}`);
-      return meal;
-    },
+    // For a meal plan in a path: unknown is 404.
+    mealParam: naming(
+      z.string(),
+      (value) => sql.mealPlan.get(value),
+      (value) => `No meal plan ${JSON.stringify(value)}`,
+    ),
 
     // What the meal plan's item list offers for issue: the plan's own items and any other item the
     // school has received for the plan.

@@ -1,6 +1,5 @@
-import type { SeedContext } from '../../area.ts';
 import { formatLocalDate } from '../../dates.ts';
-import type { Db } from '../../db.ts';
+import type { Db, SeedContext } from '../../db.ts';
 import { ORG_ID } from '../school/records.ts';
 
 // Units, varieties, sources and central items have numeric ids; meal plans, quarters and local items text ids.

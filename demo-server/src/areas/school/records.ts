@@ -1,5 +1,6 @@
 import type { Db } from '../../db.ts';
-import { notFound, requireId, unprocessable } from '../../validate.ts';
+import { schoolParam } from '../../params.ts';
+import { unprocessable } from '../../validate.ts';
 
 export const ORG_ID = 101;
 
@@ -52,12 +53,8 @@ export function schoolRecords(db: Db) {
       throw unprocessable(`user_id ${userId} is not a staff member of this school`);
   }
   return {
-    // For ids in a path: malformed is 400, unknown is 404.
-    requireOrg(value: string | undefined): number {
-      const org = requireId(value, 'organisation id');
-      if (!sql.org.get(org)) throw notFound(`No school with id ${org}`);
-      return org;
-    },
+    // For the school's id in a path: malformed is 400, unknown is 404.
+    orgParam: schoolParam((id) => sql.org.get(id) !== undefined),
     // For an id in a save's body, already known to be well-formed: unknown is 422.
     requireOrgOfSave(id: number): Organisation {
       const org = sql.org.get(id);

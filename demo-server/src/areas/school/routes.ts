@@ -7,7 +7,15 @@ import type { Db } from '../../db.ts';
 import { inMemberOrder, jsonObject, refuseWith, remoteAddress } from '../../http.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../../passwords.ts';
 import { LOGIN_LIMITS, LoginThrottle, type LoginOutcome } from '../../throttle.ts';
-import { notFound, requireId, requireYear } from '../../validate.ts';
+import {
+  academicYearParam,
+  firstValues,
+  idParam,
+  yearParam,
+  refuseParam,
+  staffParam,
+} from '../../params.ts';
+import { notFound } from '../../validate.ts';
 import { schoolRecords } from './records.ts';
 
 // One sentence covers both members, so a reply never says which of the two is wrong.
@@ -144,8 +152,43 @@ export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
     });
   });
 
-  app.get('/ruvo/staff/viewStaffProfile/:staff_id', (c) => {
-    const staffId = requireId(c.req.param('staff_id'), 'staff id');
+  const orgPath = zValidator(
+    'param',
+    z.object({ org: school.orgParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  const staffPath = zValidator(
+    'param',
+    z.object({ staff_id: staffParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  const teacherPath = zValidator(
+    'param',
+    z.object({ academicYear: academicYearParam, org: school.orgParam, staff: staffParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  const studentsPath = zValidator(
+    'param',
+    z.object({ org_id: school.orgParam }),
+    refuseParam,
+    inMemberOrder,
+  );
+  const sectionQuery = zValidator(
+    'query',
+    z.object({
+      academic_year: yearParam('academic_year'),
+      OrgClassStreamId: idParam('OrgClassStreamId'),
+      sectionId: idParam('sectionId'),
+    }),
+    refuseParam,
+    firstValues,
+  );
+
+  app.get('/ruvo/staff/viewStaffProfile/:staff_id', staffPath, (c) => {
+    const { staff_id: staffId } = c.req.valid('param');
     const row = sql.staffProfile.get(staffId);
     if (!row) throw notFound(`No staff member with id ${staffId}`);
     return c.json({
@@ -167,34 +210,30 @@ export function schoolRoutes(db: Db, { now }: RouteContext): Hono {
     });
   });
 
-  app.get('/ruvo/students/loadStudentInformation/:org/general', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
+  app.get('/ruvo/students/loadStudentInformation/:org/general', orgPath, (c) => {
+    const { org } = c.req.valid('param');
     return c.json(sql.studentCounts.all(org, org));
   });
 
-  app.get('/ruvo/common_services/loadStaffList/:org', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
+  app.get('/ruvo/common_services/loadStaffList/:org', orgPath, (c) => {
+    const { org } = c.req.valid('param');
     return c.json({ data: sql.staffList.all(org) });
   });
 
-  app.get('/ruvo/common_services/getClassSectionDetails/:org', (c) => {
-    const org = school.requireOrg(c.req.param('org'));
+  app.get('/ruvo/common_services/getClassSectionDetails/:org', orgPath, (c) => {
+    const { org } = c.req.valid('param');
     return c.json(sql.sectionCounts.all(org, org));
   });
 
-  app.get('/ruvo/academics/getClassTeacherClassses/:academicYear/:org/:staff', (c) => {
-    const year = requireYear(c.req.param('academicYear'), 'academic year');
-    const org = school.requireOrg(c.req.param('org'));
-    const staff = requireId(c.req.param('staff'), 'staff id');
-    return c.json({ data: sql.classTeacherSections.all(year, org, staff) });
+  app.get('/ruvo/academics/getClassTeacherClassses/:academicYear/:org/:staff', teacherPath, (c) => {
+    const { academicYear, org, staff } = c.req.valid('param');
+    return c.json({ data: sql.classTeacherSections.all(academicYear, org, staff) });
   });
 
-  app.get('/ruvo/students/getStudents/:org_id', (c) => {
-    const org = school.requireOrg(c.req.param('org_id'));
-    const year = requireYear(c.req.query('academic_year'), 'academic_year');
-    const classStream = requireId(c.req.query('OrgClassStreamId'), 'OrgClassStreamId');
-    const section = requireId(c.req.query('sectionId'), 'sectionId');
-    return c.json({ data: sql.sectionStudents.all(org, year, classStream, section) });
+  app.get('/ruvo/students/getStudents/:org_id', studentsPath, sectionQuery, (c) => {
+    const { org_id: org } = c.req.valid('param');
+    const { academic_year: year, OrgClassStreamId, sectionId } = c.req.valid('query');
+    return c.json({ data: sql.sectionStudents.all(org, year, OrgClassStreamId, sectionId) });
   });
   return app;
 }

@@ -1,5 +1,4 @@
-import type { SeedContext } from '../../area.ts';
-import type { Db } from '../../db.ts';
+import type { Db, SeedContext } from '../../db.ts';
 import { hashPassword } from '../../passwords.ts';
 import { pick } from '../../random.ts';
 import { ORG_ID, ROLE } from './records.ts';
