@@ -10,7 +10,7 @@ import {
 } from '../testing/fakeServer';
 import { showAlert } from '../widgets/alerts';
 import App from './App';
-import { noteCards } from './NotificationArea';
+import * as cards from './NotificationCards';
 
 const LOGIN_REPLY = { access_token: 'tok-123', ...TEACHER_LOGIN };
 
@@ -18,7 +18,7 @@ let toasts: jest.SpyInstance;
 const log = captureDevLogEachTest();
 
 beforeEach(() => {
-  toasts = jest.spyOn(noteCards, 'show');
+  toasts = jest.spyOn(cards, 'showCard');
   // A tab switch ends on a timer; it runs only while a test waits, never after it has looked.
   jest.useFakeTimers();
 });
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 const shownToasts = () =>
-  toasts.mock.calls.map(([options]) => [options.type, options.text1, options.text2]);
+  toasts.mock.calls.map(([options]) => [options.kind, options.text1, options.text2]);
 
 function serve(loginReply: FakeReply) {
   return fakeServer({

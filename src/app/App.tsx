@@ -7,7 +7,7 @@ import { usePendingAlerts } from '../widgets/alerts';
 import { AppWindow, ShellPlace } from './AppWindow';
 import { showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
-import { NotificationArea, notify } from './notify';
+import { NotificationArea, notify } from './notifications';
 import {
   beginSchoolTotals,
   dropSchoolTotals,

@@ -8,6 +8,15 @@ import { BottomTabNavigation } from './BottomTabNavigation';
 
 const PROFILE_PATH = '/api/ruvo/staff/viewStaffProfile/5';
 
+// Tests run as iOS: a case on another system reads the tab labels' rule from that system's file.
+const mockLabelsFile = { path: './tabLabels.ios.ts' };
+jest.mock('./tabLabels', () => ({
+  get TAB_LABELS_SCALE() {
+    return jest.requireActual(mockLabelsFile.path).TAB_LABELS_SCALE;
+  },
+}));
+const LABELS_FILES = { android: './tabLabels.ts', ios: './tabLabels.ios.ts' };
+
 captureDevLogEachTest();
 
 describe('navigation shell', () => {
@@ -62,6 +71,7 @@ describe('the tab bar at large text sizes', () => {
   const os = Platform.OS;
   afterEach(() => {
     Platform.OS = os;
+    mockLabelsFile.path = LABELS_FILES.ios;
     // Taken down first: drawn again at another text size, the screens would load again.
     cleanup();
     Dimensions.set({ window: normal, screen: normal });
@@ -76,6 +86,7 @@ describe('the tab bar at large text sizes', () => {
     'on %s at %p times the text size holds the labels whole',
     async (system, fontScale) => {
       Platform.OS = system;
+      mockLabelsFile.path = LABELS_FILES[system];
       Dimensions.set({ window: { ...normal, fontScale }, screen: { ...normal, fontScale } });
       fakeServer({ '/api/ruvo/': { json: { data: [] } } });
       renderWithPaper(

@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Profile } from '../screens/profile/Profile';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
@@ -10,6 +10,7 @@ import { BannerHeader } from './BannerHeader';
 import { Main } from './landmarks';
 import type { TabParamList } from '../screens/routes';
 import { focusScreenStart } from './screenFocus';
+import { TAB_LABELS_SCALE } from './tabLabels';
 import { ACCENT, ACCENT_TEXT, MUTED_ON_PRIMARY, PRIMARY } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -29,15 +30,13 @@ function TabIcon({ icon, focused, color, size }: TabIconProps) {
   );
 }
 
-// iOS shows a tab's label enlarged on a long press instead of growing it in the bar.
-const labelsScale = () => Platform.OS !== 'ios';
 // The bar's padding, each tab's (5 above and below) and the icon's box: all but the label's line.
 const BAR_WITHOUT_LABEL = 4 + 8 + 2 * 5 + 28;
 const LABEL_LINE = 14;
 
 /** Tall enough for the label's line at the text size the phone is set to. */
 export function tabBarHeight(fontScale: number): number {
-  const line = Math.ceil(LABEL_LINE * (labelsScale() ? fontScale : 1));
+  const line = Math.ceil(LABEL_LINE * (TAB_LABELS_SCALE ? fontScale : 1));
   return Math.max(64, BAR_WITHOUT_LABEL + line);
 }
 
@@ -59,7 +58,7 @@ export function BottomTabNavigation({ handleLogout }: Props) {
         tabBarActiveTintColor: ACCENT_TEXT,
         tabBarInactiveTintColor: MUTED_ON_PRIMARY,
         tabBarLabelStyle: styles.label,
-        tabBarAllowFontScaling: labelsScale(),
+        tabBarAllowFontScaling: TAB_LABELS_SCALE,
         tabBarStyle: [styles.tabBar, { height: tabBarHeight(fontScale) }],
         header: (props) => <BannerHeader {...props} />,
         headerStyle: { backgroundColor: PRIMARY },

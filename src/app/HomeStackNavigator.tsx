@@ -1,9 +1,4 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { Platform, StyleSheet, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Attendance } from '../screens/attendance/Attendance';
 import { AttendanceList } from '../screens/attendance/AttendanceList';
@@ -18,45 +13,14 @@ import { CentralStockIssue } from '../screens/mess/CentralStockIssue';
 import { LocalProcurement } from '../screens/mess/LocalProcurement';
 import { LocalStockBalance } from '../screens/mess/LocalStockBalance';
 import { LocalStockIssue } from '../screens/mess/LocalStockIssue';
-import { AppIcon } from '../widgets/AppIcon';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { dialogShowing } from './browser';
-import { BannerHeader } from './BannerHeader';
 import { Main } from './landmarks';
 import type { MainStackParamList } from '../screens/routes';
+import { stackHeader } from './stackHeader';
 import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-
-/**
- * On the web the stock back arrow is a picture tinted by a filter, which forced colours drop; a
- * glyph takes the system's text colour there. Phones keep their own back control.
- */
-const webBackArrow = ({
-  navigation,
-}: {
-  navigation: { goBack: () => void };
-}): NativeStackNavigationOptions =>
-  Platform.OS === 'web'
-    ? {
-        headerLeft: ({ canGoBack, ...rest }) =>
-          canGoBack ? (
-            <HeaderBackButton
-              {...rest}
-              backImage={({ tintColor }) => (
-                <View style={styles.backArrow}>
-                  <AppIcon name="arrow-left" color={tintColor} size={24} />
-                </View>
-              )}
-              onPress={navigation.goBack}
-            />
-          ) : null,
-      }
-    : {};
-
-// Phones keep the platform's own header; on the web it is the library's, marked as the banner.
-const webBanner: NativeStackNavigationOptions =
-  Platform.OS === 'web' ? { header: (props) => <BannerHeader {...props} /> } : {};
 
 /** The Main tab's stack; every header is titled with its route name. */
 export function HomeStackNavigator() {
@@ -80,8 +44,7 @@ export function HomeStackNavigator() {
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',
         headerTitleStyle: { fontWeight: 'bold' },
-        ...webBackArrow({ navigation }),
-        ...webBanner,
+        ...stackHeader({ navigation }),
       })}
     >
       <Stack.Screen name="Home" component={Home} />
@@ -100,6 +63,3 @@ export function HomeStackNavigator() {
     </Stack.Navigator>
   );
 }
-
-// The stock arrow's box, so the header keeps its spacing.
-const styles = StyleSheet.create({ backArrow: { width: 24, height: 24, margin: 3 } });

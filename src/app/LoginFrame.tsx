@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+import { Image, ImageBackground, KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import { frameStyles } from './loginFrameStyles';
+import { loginKeyboardAvoiding } from './loginKeyboardAvoiding';
 
 const background = require('../assets/login-background.png');
 const logo = require('../assets/dolvek.png');
@@ -10,11 +11,7 @@ const logo = require('../assets/dolvek.png');
 export function LoginFrame({ children }: { children: ReactNode }) {
   return (
     <ImageBackground source={background} style={frameStyles.background} resizeMode="cover">
-      <KeyboardAvoidingView
-        role="main"
-        style={frameStyles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardAvoidingView role="main" style={frameStyles.fill} {...loginKeyboardAvoiding}>
         <ScrollView contentContainerStyle={frameStyles.form} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={frameStyles.logo} accessibilityIgnoresInvertColors />
           {children}

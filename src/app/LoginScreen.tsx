@@ -1,35 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useState } from 'react';
 
 import { devLog } from '../lib/devLog';
 import type { Outcome } from '../server/request';
 import { login as postLogin } from '../server/session';
 import { FieldIconButton, LightButton, OutlinedField } from '../widgets/LightControls';
+import { useFieldText, useFirstFieldFocused } from './loginFields';
 import { LoginFrame } from './LoginFrame';
-import { notify } from './notify';
+import { notify } from './notifications';
 import { storeLoginResponse } from './ShellOnDemand';
 import { usernameKeyboard } from './usernameKeyboard';
-
-// A login screen drawn after a session replaces the shell, and the focused control went with it:
-// on the web focus would fall to the page, so the first field takes it. The page's first login
-// screen leaves focus where the browser puts it.
-let sessionSeen = false;
-
-// In the browser the fields keep their own text and the screen reads it only on Login, so a key
-// draws nothing of the screen again: each key's drawing would restart the drawing of the
-// dashboard behind the login, which then may not be ready by the time Login is tapped.
-const FIELDS_KEEP_TEXT = Platform.OS === 'web';
-
-/** One login field's text: what the field is given, and what was last typed into it. */
-function useFieldText() {
-  const [shown, setShown] = useState('');
-  const typed = useRef('');
-  const onChangeText = (text: string) => {
-    typed.current = text;
-    if (!FIELDS_KEEP_TEXT) setShown(text);
-  };
-  return { field: { value: FIELDS_KEEP_TEXT ? undefined : shown, onChangeText }, typed };
-}
 
 const LOGIN_ERROR = 'An error occurred while logging in. Please try again.';
 
@@ -58,14 +37,7 @@ export function LoginScreen({ login }: Props) {
   const passwordText = useFieldText();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [focusFirst] = useState(() => Platform.OS === 'web' && sessionSeen);
-
-  useEffect(
-    () => () => {
-      sessionSeen = true;
-    },
-    [],
-  );
+  const focusFirst = useFirstFieldFocused();
 
   const handleLogin = async () => {
     const username = usernameText.typed.current;
