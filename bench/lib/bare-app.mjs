@@ -32,7 +32,7 @@ import App from './App';
 registerRootComponent(App);
 `,
   // The client's libraries used the plain way: the package indexes, Paper's default icons, a
-  // navigator from the start, the date picker and the toast host mounted with the app.
+  // navigator from the start and the date picker mounted with the app.
   'App.js': `import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -40,7 +40,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, PaperProvider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -96,7 +95,6 @@ export default function App() {
             <Stack.Screen name="Shell" component={Shell} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -12,9 +12,9 @@ import { useReducedMotion } from './reducedMotion';
 import { stillTheme, theme } from './theme';
 import { UnseenStage } from './UnseenStage';
 
-// The notification area comes with the rest of the app: on the web the login screen is drawn
+// The notification cards come with the rest of the app: on the web the login screen is drawn
 // before either has loaded (notifications.web.tsx).
-export { NoteHost, showToast } from './NotificationArea';
+export { NotificationCards, showCard } from './NotificationCards';
 
 const paperSettings = { icon: AppIcon };
 

@@ -1,5 +1,5 @@
 // What the web fetches on demand, in one file: the shell, and the login store and the school
 // totals, which nothing before a login uses (the login screen stores its reply only once accepted).
-export { default, NoteHost, showToast } from './Shell';
+export { default, NotificationCards, showCard } from './Shell';
 export { onSessionTakenOver, removeLoginResponse, storeLoginResponse } from '../server/loginStore';
 export { beginSchoolTotals, dropSchoolTotals } from '../server/school';

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 
-import { NoteRegion } from './noteRegions';
-import type { Kind, Note } from './notify';
+import { classes, FILL, POINTER_THROUGH, VIEW } from '../widgets/pageParts';
+import type { Note, NoteKind } from './NotificationCards';
 
-// The notification area moves and swipes its cards with the animation and gesture code, which the
-// login screen needs for nothing else: it comes with the shell's file, fetched once the login has
-// drawn. Notifications given before it is up wait for it, in order.
+// The cards move and swipe with the view library's animation and gesture code, which the login
+// screen needs for nothing else: they come with the shell's file, fetched once the login has
+// drawn. Notifications given before they are up wait for them, in order.
 
 let deliver: ((note: Note) => void) | null = null;
 const waiting: Note[] = [];
@@ -14,13 +14,20 @@ const waiting: Note[] = [];
 // holding the shared part, before the login screen.
 const load = () => import('./ShellOnDemandFile');
 
-export function showNote(note: Note): void {
+/** A transient notification; without `visibilityTime` it shows for the cards' default time. */
+export function notify(
+  kind: NoteKind,
+  text1: string,
+  text2?: string,
+  visibilityTime?: number,
+): void {
+  const note = { kind, text1, text2, visibilityTime };
   if (deliver) deliver(note);
   else waiting.push(note);
 }
 
 /** Makes `show` the way notifications come out, starting with those that waited for it. */
-export function attachNotifications(show: (note: Note) => void): () => void {
+export function attachCards(show: (note: Note) => void): () => void {
   deliver = show;
   waiting.splice(0).forEach(show);
   return () => {
@@ -28,31 +35,48 @@ export function attachNotifications(show: (note: Note) => void): () => void {
   };
 }
 
-const Host = lazy(async () => {
-  const { NoteHost, showToast } = await load();
-  function AttachedHost({ kind }: { kind: Kind }) {
-    // Runs after the host has mounted; a note for a host not yet up waits for it there.
-    useEffect(() => attachNotifications(showToast), []);
-    return <NoteHost kind={kind} />;
+const Cards = lazy(async () => {
+  const { NotificationCards, showCard } = await load();
+  function AttachedCards({ kind }: { kind: NoteKind }) {
+    // Runs after the cards have mounted; a note for cards not yet up waits for them there.
+    useEffect(() => attachCards(showCard), []);
+    return <NotificationCards kind={kind} />;
   }
-  return { default: AttachedHost };
+  return { default: AttachedCards };
 });
+
+/**
+ * The live region that notifications of one kind show in, errors read out at once. It is in the
+ * page before its first notification: a screen reader may miss a region that comes with its text.
+ * Over the whole column, letting clicks through to the screen except on a card.
+ */
+function Region({ kind, children }: { kind: NoteKind; children: ReactNode }) {
+  return (
+    <div
+      role={kind === 'error' ? 'alert' : 'status'}
+      className={classes(VIEW, POINTER_THROUGH)}
+      style={FILL}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** Where notifications show, over everything else; mount once at the root. */
 export function NotificationArea() {
   // The live regions are in the page from the start; only their cards wait for their code.
   return (
     <>
-      <NoteRegion kind="error">
+      <Region kind="error">
         <Suspense fallback={null}>
-          <Host kind="error" />
+          <Cards kind="error" />
         </Suspense>
-      </NoteRegion>
-      <NoteRegion kind="success">
+      </Region>
+      <Region kind="success">
         <Suspense fallback={null}>
-          <Host kind="success" />
+          <Cards kind="success" />
         </Suspense>
-      </NoteRegion>
+      </Region>
     </>
   );
 }

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AlertHost } from '../app/AlertHost';
 import { clearAlerts } from '../widgets/alerts';
 import { LoginScreen } from '../app/LoginScreen';
-import { noteCards } from '../app/NotificationArea';
+import * as cards from '../app/NotificationCards';
 import { theme } from '../app/theme';
 import { Attendance } from '../screens/attendance/Attendance';
 import { AttendanceList } from '../screens/attendance/AttendanceList';
@@ -259,7 +259,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockNavigate.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(noteCards, 'show').mockImplementation(() => {});
+  jest.spyOn(cards, 'showCard').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -268,7 +268,7 @@ afterEach(() => {
 /** Shows `shown` over a server with these replies, takes its steps, and checks it drew whole. */
 async function show(shown: Screen, replaced: Record<string, FakeReply> = {}) {
   clearAlerts();
-  (noteCards.show as jest.Mock).mockClear();
+  (cards.showCard as jest.Mock).mockClear();
   await storeLogin();
   const server = serve(replaced);
   const view = render(<Host>{shown.element()}</Host>);
@@ -518,7 +518,7 @@ const MEMBERS: MemberRow[] = [
     },
     screen: LOGIN,
     shows: () =>
-      expect((noteCards.show as jest.Mock).mock.calls.map(([note]) => note.text2)).toEqual([
+      expect((cards.showCard as jest.Mock).mock.calls.map(([note]) => note.text2)).toEqual([
         '{"code":"refused"}',
       ]),
   },

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../app/App';
-import { noteCards } from '../app/NotificationArea';
+import * as cards from '../app/NotificationCards';
 import { fakeServer, TEACHER_LOGIN, type FakeReply } from './fakeServer';
 import { CLASS_VII_A, students } from './fixtures';
 
@@ -145,7 +145,7 @@ it('keeps the password and the access token out of the log, the store, the scree
     jest.spyOn(console, 'warn'),
     jest.spyOn(console, 'error'),
   ];
-  const toasts = jest.spyOn(noteCards, 'show').mockImplementation(() => {});
+  const toasts = jest.spyOn(cards, 'showCard').mockImplementation(() => {});
   const server = serve();
   render(<App />);
 
