@@ -1,7 +1,16 @@
 import type { Identifier } from '../lib/records';
 import { NO_LOGIN_REPLY, readLoginResponse } from './loginStore';
 import { PATHS } from './paths';
-import { failed, fetchJson, postReading, wrappedList, type Outcome } from './request';
+import {
+  failed,
+  fetchJson,
+  getJson,
+  outcomeOf,
+  postReading,
+  wrappedList,
+  type Outcome,
+} from './request';
+import type { ClassEntry } from './school';
 
 export type AbsenceReason = { id: Identifier; name: unknown };
 
@@ -46,6 +55,33 @@ export async function getAttendanceRecords(
     'Failed to fetch attendance data',
     wrappedList<AttendanceRecord>,
   );
+}
+
+/**
+ * The attendance records of the logged-in teacher, then the classes to name them by: the second
+ * request goes out once the first is answered, and neither list counts unless both arrive.
+ */
+export async function fetchAttendanceRecords(
+  academicYear: number,
+): Promise<Outcome<{ records: AttendanceRecord[]; classes: ClassEntry[] }>> {
+  const stored = await readLoginResponse();
+  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
+  const { org_organization_id: org, staff_id } = stored.user;
+  const recordReply = await getJson(PATHS.attendanceRecords(academicYear, org, staff_id));
+  if (recordReply.kind === 'no-connection') return failed(recordReply.kind, recordReply.reason);
+  const classReply = await getJson(PATHS.classes(academicYear, org, staff_id));
+  // An unsuccessful status is told before a reply that is not JSON, the records' first.
+  if (recordReply.kind === 'unsuccessful') {
+    return failed(recordReply.kind, 'Failed to fetch attendance data');
+  }
+  if (classReply.kind === 'unsuccessful') {
+    return failed(classReply.kind, 'Failed to fetch the classes');
+  }
+  const records = outcomeOf(recordReply, '', wrappedList<AttendanceRecord>);
+  if (!records.ok) return failed(records.kind, records.reason);
+  const classes = outcomeOf(classReply, '', wrappedList<ClassEntry>);
+  if (!classes.ok) return failed(classes.kind, classes.reason);
+  return { ok: true, status: 200, value: { records: records.value, classes: classes.value } };
 }
 
 /** The absence reasons; a reply without a list gives none. */

@@ -13,7 +13,7 @@ import {
 // list of its replies in its own order, and takes the lists that passed before it stopped.
 
 /** A list lookup's reply; `list` is null where the reply lacks its list. */
-export type ListReply<T> =
+type ListReply<T> =
   | { kind: 'no-login'; reason: string }
   | { kind: 'no-connection'; reason: string }
   | { kind: 'not-json'; successful: boolean; reason: string }

@@ -102,33 +102,6 @@ export function getStudentList(
   );
 }
 
-/**
- * The attendance records of the logged-in teacher, then the classes to name them by: the second
- * request goes out once the first is answered, and neither list counts unless both arrive.
- */
-export async function fetchAttendanceRecords<R>(
-  academicYear: number,
-): Promise<Outcome<{ records: R[]; classes: ClassEntry[] }>> {
-  const stored = await readLoginResponse();
-  if (!stored) return failed('no-login', NO_LOGIN_REPLY);
-  const { org_organization_id: org, staff_id } = stored.user;
-  const recordReply = await getJson(PATHS.attendanceRecords(academicYear, org, staff_id));
-  if (recordReply.kind === 'no-connection') return failed(recordReply.kind, recordReply.reason);
-  const classReply = await getJson(PATHS.classes(academicYear, org, staff_id));
-  // An unsuccessful status is told before a reply that is not JSON, the records' first.
-  if (recordReply.kind === 'unsuccessful') {
-    return failed(recordReply.kind, 'Failed to fetch attendance data');
-  }
-  if (classReply.kind === 'unsuccessful') {
-    return failed(classReply.kind, 'Failed to fetch the classes');
-  }
-  const records = outcomeOf(recordReply, '', wrappedList<R>);
-  if (!records.ok) return failed(records.kind, records.reason);
-  const classes = outcomeOf(classReply, '', wrappedList<ClassEntry>);
-  if (!classes.ok) return failed(classes.kind, classes.reason);
-  return { ok: true, status: 200, value: { records: records.value, classes: classes.value } };
-}
-
 /** Sums one numeric field over a bare list; entries without a number there count as 0. */
 export function sumOf(list: unknown, field: string): number {
   if (!Array.isArray(list)) throw new Error(`expected a list of ${field} entries`);

@@ -1,6 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { useAnnouncedOnIos } from './announce';
 
 /**
  * What a list shows in place of its rows ("Loading...", a failure with its retry, an empty
@@ -14,14 +16,6 @@ export function ListNote({ children }: { children: ReactNode }) {
       {typeof children === 'string' ? <Text>{children}</Text> : children}
     </View>
   );
-}
-
-/** iOS has no live regions: VoiceOver hears a changed line only when it is announced. */
-export function useAnnouncedOnIos(text: string | undefined) {
-  useEffect(() => {
-    if (Platform.OS !== 'ios' || !text) return;
-    AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
-  }, [text]);
 }
 
 const styles = StyleSheet.create({ note: { alignItems: 'flex-start' } });

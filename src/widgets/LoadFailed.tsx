@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAnnouncedOnIos } from './ListNote';
+import { useAnnouncedOnIos } from './announce';
 
 /** What a list or a picker says when its list could not be had. */
 export const LOAD_FAILED = 'Could not load the list.';

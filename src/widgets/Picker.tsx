@@ -1,11 +1,13 @@
 import { useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { EntryList } from './EntryList';
+import { focusView } from './focusView';
 import { animateFold, FoldingRow, type FoldedIcon } from './FoldingRow';
 import { LOAD_FAILED } from './LoadFailed';
-import { ListNote, useAnnouncedOnIos } from './ListNote';
+import { useAnnouncedOnIos } from './announce';
+import { ListNote } from './ListNote';
 import type { LoadState } from './useLoad';
 import { textOf } from '../lib/textOf';
 
@@ -43,17 +45,6 @@ function accessibleNameOf(label: string, name: string | undefined) {
   return name === undefined || name === label ? label : `${name}: ${label}`;
 }
 
-/** Puts focus back on `row`, the entry that held it being about to unmount. */
-function focusRow(row: View | null) {
-  if (row === null) return;
-  if (Platform.OS === 'web') {
-    (row as unknown as HTMLElement).focus();
-    return;
-  }
-  const node = findNodeHandle(row);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
-}
-
 export function Picker<T>({
   label,
   name,
@@ -71,7 +62,8 @@ export function Picker<T>({
   const choose = (entry: T) => {
     animateFold();
     onChoose(entry, textOf(entryName(entry)));
-    focusRow(row.current);
+    // The entry that held the focus is about to unmount.
+    focusView(row.current);
   };
   const note = loadingText ?? (entries.length === 0 ? noEntriesText(state, emptyText) : undefined);
   useAnnouncedOnIos(expanded ? note : undefined);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useListLoad, useLoad } from './useLoad';
+import { useLoad, useLoadState } from './useLoad';
 
 describe('load guard', () => {
   it('lets only the latest run write, and no run once the component has gone', async () => {
@@ -34,7 +34,7 @@ describe('list load', () => {
   it('is loading until its load ends, and again while Try again runs it anew', async () => {
     const answers: ((loaded: boolean | undefined) => void)[] = [];
     const { result } = renderHook(() =>
-      useListLoad(() => new Promise<boolean | undefined>((resolve) => answers.push(resolve)), []),
+      useLoadState(() => new Promise<boolean | undefined>((resolve) => answers.push(resolve)), []),
     );
     expect(result.current.state).toBe('loading');
     await act(async () => answers[0](false));
@@ -53,7 +53,7 @@ describe('list load', () => {
   it('takes no late answer of a run that Try again replaced', async () => {
     const answers: ((loaded: boolean) => void)[] = [];
     const { result } = renderHook(() =>
-      useListLoad(() => new Promise<boolean>((resolve) => answers.push(resolve)), []),
+      useLoadState(() => new Promise<boolean>((resolve) => answers.push(resolve)), []),
     );
     act(() => result.current.retry());
     await act(async () => answers[1](true));

@@ -23,15 +23,18 @@ export function useLoad(load: (live: Live) => unknown, deps: DependencyList): vo
 /** Where a list stands: on its way, arrived (perhaps empty), or failed to arrive. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** A load as its screen shows it: where it stands, and Try again. */
+export type ListLoad = { state: LoadState; retry: () => void };
+
 /**
  * A load whose state a screen shows. `load` resolves true once what it shows has arrived, false
  * when it failed, and undefined where it asked nothing (the state stays). `retry` sends the same
  * requests again, the state "loading" meanwhile.
  */
-export function useListLoad(
+export function useLoadState(
   load: (live: Live) => Promise<boolean | undefined>,
   deps: DependencyList,
-): { state: LoadState; retry: () => void } {
+): ListLoad {
   const [state, setState] = useState<LoadState>('loading');
   const [round, setRound] = useState(0);
   useLoad(

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { AttendanceRecord } from '../../server/attendance';
-import { devLog } from '../../lib/devLog';
-import { currentAcademicYear, fetchAttendanceRecords, type ClassEntry } from '../../server/school';
+import { fetchAttendanceRecords, type AttendanceRecord } from '../../server/attendance';
+import { currentAcademicYear, type ClassEntry } from '../../server/school';
 import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { textOf } from '../../lib/textOf';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { useListLoad } from '../../widgets/useLoad';
+import { listState } from '../../widgets/listState';
+import { useListLoad } from '../useListLoad';
 
 const PAGE_SIZE = 15;
 
@@ -26,17 +25,14 @@ export function AttendanceList() {
   const [classes, setClasses] = useState<ClassEntry[]>([]);
   const paging = usePaging(records, PAGE_SIZE, true);
 
-  const load = useListLoad(async (live) => {
-    const reply = await fetchAttendanceRecords<AttendanceRecord>(currentAcademicYear());
-    if (!live()) return undefined;
-    if (!reply.ok) {
-      devLog('Error fetching data:', reply.reason);
-      return false;
-    }
-    if (reply.value.records.length > 0) setRecords(reply.value.records);
-    if (reply.value.classes.length > 0) setClasses(reply.value.classes);
-    return true;
-  }, []);
+  const load = useListLoad(
+    () => fetchAttendanceRecords(currentAcademicYear()),
+    (lists) => {
+      if (lists.records.length > 0) setRecords(lists.records);
+      if (lists.classes.length > 0) setClasses(lists.classes);
+    },
+    [],
+  );
 
   const rows: Row[] = paging.rows.map((record, index) => ({
     record,
@@ -58,15 +54,7 @@ export function AttendanceList() {
       <RegisterTable
         columns={columns}
         rows={rows}
-        emptyText={
-          load.state === 'failed' ? (
-            <LoadFailed onRetry={load.retry} />
-          ) : load.state === 'loaded' ? (
-            'No attendance recorded yet.'
-          ) : (
-            'Loading...'
-          )
-        }
+        emptyText={listState(load, { empty: 'No attendance recorded yet.' })}
         pageText={`Page ${paging.page} of ${paging.pages}`}
         pager={paging.controls}
         scrollLabel="Attendance List"

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 
 import { showAlert } from '../../widgets/alerts';
 import type { MainStackParamList } from '../routes';
-import { devLog } from '../../lib/devLog';
 import type { MasterEntry } from '../../server/health';
 import type { Outcome } from '../../server/request';
 import { currentAcademicYear, toClassSelection, type ClassSelection } from '../../server/school';
@@ -13,8 +12,9 @@ import { DateField } from '../../widgets/DateField';
 import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
 import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
-import { useListLoad, type LoadState } from '../../widgets/useLoad';
+import type { LoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
+import { useListLoad } from '../useListLoad';
 
 export type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -60,22 +60,18 @@ export function useMasterLists<L extends Record<string, MasterEntry[]>>(
   texts: readonly string[],
 ): L & { loadState: LoadState } {
   const [lists, setLists] = useState<L>(empty);
-  const { state } = useListLoad(async (live) => {
-    const reply = await load();
-    if (!live()) return undefined;
-    if (!reply.ok) {
-      devLog('Error fetching data:', reply.reason);
-      return false;
-    }
-    setLists((current) => {
-      const next: Record<string, MasterEntry[]> = { ...current };
-      for (const [name, list] of Object.entries(reply.value)) {
-        if (list.length > 0) next[name] = list;
-      }
-      return next as L;
-    });
-    return true;
-  }, texts);
+  const { state } = useListLoad(
+    () => load(),
+    (value) =>
+      setLists((current) => {
+        const next: Record<string, MasterEntry[]> = { ...current };
+        for (const [name, list] of Object.entries(value)) {
+          if (list.length > 0) next[name] = list;
+        }
+        return next as L;
+      }),
+    texts,
+  );
   return { ...lists, loadState: state };
 }
 

@@ -150,6 +150,21 @@ describe('health registers', () => {
       'The data saved successfully!',
       false,
     ],
+    // Only the server's exact words mean the records were already there.
+    [
+      'supplementation',
+      { json: { data: 'already recorded' } },
+      'Success!',
+      'The data saved successfully!',
+      false,
+    ],
+    [
+      'supplementation',
+      { json: { data: 'ALREADY RECORDED' } },
+      'Success!',
+      'The data saved successfully!',
+      false,
+    ],
     ['supplementation', { json: {} }, 'Success!', 'The data saved successfully!', false],
     ['supplementation', { text: '' }, 'Error', 'Failed to save data', true],
     ['supplementation', { status: 500, json: {} }, 'Error', 'Failed to save data', true],

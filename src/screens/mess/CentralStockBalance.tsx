@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../routes';
-import { devLog } from '../../lib/devLog';
 import {
   firstMatch,
   unitName,
@@ -11,12 +10,11 @@ import {
   type UnitRecord,
 } from '../../server/mess';
 import { getBalanceLists } from '../../server/messLoads';
-import { takenOf } from '../../server/request';
 import { HeaderLine } from '../../widgets/ClassYearLine';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { useListLoad } from '../../widgets/useLoad';
+import { listState } from '../../widgets/listState';
+import { useListLoad } from '../useListLoad';
 import { mealLabel } from './meals';
 import { textOrZero } from './quantities';
 
@@ -48,18 +46,15 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
   const [units, setUnits] = useState<UnitRecord[]>([]);
 
   const load = useListLoad(
-    async (live) => {
-      const outcome = await getBalanceLists(meal);
-      if (!live()) return undefined;
-      if (!outcome.ok) devLog('Error fetching stock balance:', outcome.reason);
-      // A failure keeps the lists taken before it.
-      const lists = takenOf(outcome) ?? {};
+    () => getBalanceLists(meal),
+    (lists) => {
       if (lists.inventory) setInventory(lists.inventory);
       if (lists.items) setItemNames(lists.items);
       if (lists.units) setUnits(lists.units);
-      return outcome.ok;
     },
     [meal],
+    // A failure keeps the lists taken before it.
+    { label: 'Error fetching stock balance:', kept: 'taken' },
   );
 
   const rows = useMemo(
@@ -79,15 +74,7 @@ export function CentralStockBalance({ route }: MainScreenProps<'Central Stock Ba
         columns={COLUMNS}
         rows={rows}
         rowState={rowState}
-        placeholder={
-          load.state === 'loading' ? (
-            'Loading...'
-          ) : load.state === 'failed' ? (
-            <LoadFailed onRetry={load.retry} />
-          ) : (
-            'No items available'
-          )
-        }
+        placeholder={listState(load, { empty: 'No items available' })}
         showPlaceholder={load.state === 'loading'}
         scrollRows
         cellLines={2}

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../widgets/alerts';
 import type { MainScreenProps } from '../routes';
-import { devLog } from '../../lib/devLog';
 import {
   firstMatch,
   saveStockIssued,
@@ -12,14 +11,13 @@ import {
   type UnitRecord,
 } from '../../server/mess';
 import { getIssueLists } from '../../server/messLoads';
-import { takenOf } from '../../server/request';
 import { HeaderLine } from '../../widgets/ClassYearLine';
 import { DateButton } from '../../widgets/DateButton';
 import { dateText } from '../../lib/dateText';
 import { SaveButton } from '../../widgets/SaveButton';
+import { listState } from '../../widgets/listState';
 import { Table, type Column } from '../../widgets/Table';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { useListLoad } from '../../widgets/useLoad';
+import { useListLoad } from '../useListLoad';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import {
@@ -54,19 +52,15 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
   // After a save the quantities shown are old until the fresh list has arrived.
   const [stale, setStale] = useState(false);
   const load = useListLoad(
-    async (live) => {
-      const outcome = await getIssueLists(meal, live);
-      if (!live()) return undefined;
-      if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
-      const lists = takenOf(outcome);
-      // Without a stored login reply nothing was asked, and the table stays loading.
-      if (lists === undefined) return undefined;
+    (live) => getIssueLists(meal, live),
+    (lists, ok) => {
       if (lists.items) setItems(lists.items);
       if (lists.units) setUnits(lists.units);
-      if (outcome.ok) setStale(false);
-      return outcome.ok;
+      if (ok) setStale(false);
     },
     [meal],
+    // Without a stored login reply nothing was asked, and the table stays loading.
+    { kept: 'taken, or stay' },
   );
   const loading = load.state === 'loading' || saving;
 
@@ -196,13 +190,7 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         columns={columns}
         rows={items}
         rowState={rowState}
-        placeholder={
-          loading ? (
-            'Loading...'
-          ) : load.state === 'failed' ? (
-            <LoadFailed onRetry={load.retry} />
-          ) : undefined
-        }
+        placeholder={listState({ state: loading ? 'loading' : load.state, retry: load.retry })}
         showPlaceholder={loading || stale}
         scrollRows
         cellLines={2}

@@ -14,8 +14,6 @@ import {
   type QuarterRecord,
   type UnitRecord,
 } from '../../server/mess';
-import type { Outcome } from '../../server/request';
-import { devLog } from '../../lib/devLog';
 import { DateField } from '../../widgets/DateField';
 import { dateText } from '../../lib/dateText';
 import { Picker } from '../../widgets/Picker';
@@ -23,9 +21,10 @@ import { RadioGroup } from '../../widgets/RadioGroup';
 import { SaveButton } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { useListLoad, type LoadState } from '../../widgets/useLoad';
+import { listState } from '../../widgets/listState';
+import { useLoadState, type LoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
+import { takeOutcome } from '../useListLoad';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import { buildReceiptBody, NO_TEXTS, withText, type CellTexts } from './centralBodies';
@@ -35,6 +34,13 @@ const NO_DATE = 'Date of stock received';
 
 /** What an item's row shows beyond the item: its quantity and remark as typed. */
 type RowState = [quantity: string, remark: string];
+
+/** Each list is taken whatever its reply's status; a reply without its list leaves the list. */
+function listIfAny<T>(set: (list: T[]) => void) {
+  return (list: T[] | null) => {
+    if (list !== null) set(list);
+  };
+}
 
 /** Records a delivery from the central supply: a quantity and a remark for every central item. */
 export function CentrallyProcured() {
@@ -53,26 +59,15 @@ export function CentrallyProcured() {
   const longRowsHeight = Math.round(useWindowDimensions().height * 0.6);
 
   // Try again under the table sends the three lookups again; the table stands for the items.
-  const itemLoad = useListLoad(async (live) => {
-    // Each list is taken whatever its reply's status; a reply without its list leaves the list.
-    async function take<T>(
-      lookup: () => Promise<Outcome<T[] | null>>,
-      set: (list: T[]) => void,
-      label: string,
-    ): Promise<boolean> {
-      const outcome = await lookup();
-      if (!live()) return false;
-      if (!outcome.ok) {
-        devLog(label, outcome.reason);
-        return false;
-      }
-      if (outcome.value !== null) set(outcome.value);
-      return true;
-    }
+  const itemLoad = useLoadState(async (live) => {
     const [quartersTaken, itemsTaken] = await Promise.all([
-      take(getQuarters, setQuarters, 'Error fetching quarters:'),
-      take(getCentralItems, setItems, 'Error fetching items:'),
-      take(getUnits, setUnits, 'Error fetching units:'),
+      takeOutcome(getQuarters(), live, listIfAny(setQuarters), {
+        label: 'Error fetching quarters:',
+      }),
+      takeOutcome(getCentralItems(), live, listIfAny(setItems), {
+        label: 'Error fetching items:',
+      }),
+      takeOutcome(getUnits(), live, listIfAny(setUnits), { label: 'Error fetching units:' }),
     ]);
     if (!live()) return undefined;
     setQuarterState(quartersTaken ? 'loaded' : 'failed');
@@ -197,13 +192,7 @@ export function CentrallyProcured() {
         fixedColumns={1}
         longRowsHeight={longRowsHeight}
         name="Centrally Procured"
-        placeholder={
-          itemLoad.state === 'loading' ? (
-            'Loading...'
-          ) : itemLoad.state === 'failed' ? (
-            <LoadFailed onRetry={itemLoad.retry} />
-          ) : undefined
-        }
+        placeholder={listState(itemLoad)}
       />
       <TextInput
         mode="outlined"

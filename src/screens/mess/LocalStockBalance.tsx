@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { devLog } from '../../lib/devLog';
 import { getLocalStock } from '../../server/messLoads';
+import { listState } from '../../widgets/listState';
 import { Table, type Column } from '../../widgets/Table';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { useListLoad } from '../../widgets/useLoad';
+import { useListLoad } from '../useListLoad';
 import { numbered, varietyRows, type BalanceRow } from './localBalance';
 
 const COLUMNS: Column<BalanceRow>[] = [
@@ -21,32 +20,21 @@ const COLUMNS: Column<BalanceRow>[] = [
 export function LocalStockBalance() {
   const [rows, setRows] = useState<BalanceRow[]>([]);
 
-  const load = useListLoad(async (live) => {
-    const outcome = await getLocalStock(live);
-    if (!live()) return undefined;
-    if (outcome.ok) {
-      const found = outcome.value.flatMap(({ items, inventory }) => varietyRows(items, inventory));
+  const load = useListLoad(
+    (live) => getLocalStock(live),
+    (stock) => {
+      const found = stock.flatMap(({ items, inventory }) => varietyRows(items, inventory));
       setRows(numbered(found));
-    } else {
-      devLog('Error fetching data:', outcome.reason);
-    }
-    return outcome.ok;
-  }, []);
+    },
+    [],
+  );
 
   return (
     <View style={styles.screen}>
       <Table
         columns={COLUMNS}
         rows={rows}
-        placeholder={
-          load.state === 'loading' ? (
-            'Loading...'
-          ) : load.state === 'failed' ? (
-            <LoadFailed onRetry={load.retry} />
-          ) : (
-            'No items available'
-          )
-        }
+        placeholder={listState(load, { empty: 'No items available' })}
         showPlaceholder={load.state === 'loading'}
         scrollRows
         scrollLabel="Local Stock Balance"

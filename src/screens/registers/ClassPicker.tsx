@@ -1,25 +1,9 @@
 import { useState } from 'react';
 
-import { devLog } from '../../lib/devLog';
-import { takenOf } from '../../server/request';
 import { fetchClasses, type ClassEntry } from '../../server/school';
 import { Picker } from '../../widgets/Picker';
-import { useListLoad } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
-
-/** A class lookup: the classes a picker takes (null where it keeps its own), and whether it failed. */
-async function classLookup(
-  academicYear: number,
-): Promise<{ list: ClassEntry[] | null; ok: boolean }> {
-  const outcome = await fetchClasses(academicYear);
-  if (!outcome.ok) devLog('Error retrieving data from API:', outcome.reason);
-  return { list: takenOf(outcome) ?? null, ok: outcome.ok };
-}
-
-/** The classes a picker takes from a lookup; null where it keeps the list it has. */
-export async function classesToTake(academicYear: number): Promise<ClassEntry[] | null> {
-  return (await classLookup(academicYear)).list;
-}
+import { useListLoad } from '../useListLoad';
 
 /**
  * A selection dialog's class picker, with the teacher's classes of `academicYear` looked up
@@ -28,13 +12,12 @@ export async function classesToTake(academicYear: number): Promise<ClassEntry[] 
 export function useClassPicker(academicYear: number) {
   const picker = usePicker<ClassEntry>('Class');
   const [classes, setClasses] = useState<ClassEntry[]>([]);
+  // A failed lookup leaves the empty list it kept; one that asked nothing, the list as it is.
   const { state } = useListLoad(
-    async (live) => {
-      const { list, ok } = await classLookup(academicYear);
-      if (live() && list !== null) setClasses(list);
-      return ok;
-    },
+    () => fetchClasses(academicYear),
+    (list) => setClasses(list),
     [academicYear],
+    { label: 'Error retrieving data from API:', kept: 'taken' },
   );
   return { ...picker, classes, state };
 }

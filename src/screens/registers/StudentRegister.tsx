@@ -2,41 +2,26 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { devLog } from '../../lib/devLog';
 import { getStudentList, type ClassSelection, type StudentEntry } from '../../server/school';
 import { ClassYearLine, type Detail } from '../../widgets/ClassYearLine';
 import { usePaging } from '../../lib/paging';
 import { RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { refuseUnloadedSave } from './registerGuard';
 import { SaveButton } from '../../widgets/SaveButton';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { useListLoad } from '../../widgets/useLoad';
+import { listState } from '../../widgets/listState';
+import { useListLoad } from '../useListLoad';
 
 const PAGE_SIZE = 7;
-
-/** The students a register takes from a lookup; null where it keeps the list it has. */
-export async function studentsToTake(
-  selection: Parameters<typeof getStudentList>[0],
-): Promise<StudentEntry[] | null> {
-  const outcome = await getStudentList(selection);
-  if (!outcome.ok) {
-    devLog('Error retrieving data from API:', outcome.reason);
-    return null;
-  }
-  return outcome.value;
-}
 
 /** The students of a register's class section, seven to a page: null until a list has loaded. */
 export function useSectionStudents(params: ClassSelection) {
   const [students, setStudents] = useState<StudentEntry[] | null>(null);
   const paging = usePaging(students ?? [], PAGE_SIZE);
   const load = useListLoad(
-    async (live) => {
-      const list = await studentsToTake(params);
-      if (live() && list !== null) setStudents(list);
-      return list !== null;
-    },
+    () => getStudentList(params),
+    (list) => setStudents(list),
     [params],
+    { label: 'Error retrieving data from API:' },
   );
   return { students, paging, load };
 }
@@ -80,14 +65,6 @@ export function StudentRegister<S>({
   const { students, paging, load } = register;
   // The table takes its screen's name, which its header shows.
   const screenName = useContext(NavigationRouteContext)?.name;
-  const placeholder =
-    load.state === 'failed' ? (
-      <LoadFailed onRetry={load.retry} />
-    ) : load.state === 'loaded' ? (
-      (loadedEmptyText ?? emptyText)
-    ) : (
-      emptyText
-    );
   const handleSave = () => {
     if (!refuseUnloadedSave(students)) confirmSave();
   };
@@ -103,7 +80,7 @@ export function StudentRegister<S>({
         columns={columns}
         rows={paging.rows}
         rowState={rowState}
-        emptyText={placeholder}
+        emptyText={listState(load, { empty: loadedEmptyText ?? emptyText, loading: emptyText })}
         pageText={`${paging.page} of ${paging.pages}`}
         pager={paging.controls}
         // Every register's rows begin with the roll number and the name.

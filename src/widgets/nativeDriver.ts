@@ -1,0 +1,2 @@
+/** Animations driven by a scroll run on the native side, clear of the script's work. */
+export const NATIVE_DRIVER = true;
