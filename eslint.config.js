@@ -60,6 +60,44 @@ module.exports = defineConfig([
     },
   },
   {
+    // A library's private files move in any release: import what its entry (or a documented
+    // subpath) exports.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@[^/]+/)?[^@./][^/]*/(lib|src|build|dist|esm|cjs)(/|$)',
+              message: 'Import the library through its public entry, not its private files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Code small enough to read whole; tests may run longer, a table of cases at a time.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
+    // One platform's difference lives in its own file (x.web.ts beside x.ts), never in a check.
+    files: ['src/**/*.{ts,tsx}', 'index*.ts'],
+    ignores: ['**/*.{web,ios,android,native}.{ts,tsx}', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Put the difference in platform files (x.web.ts beside x.ts) instead.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -22,7 +22,7 @@ bash scripts/install.sh
 echo "== type check"
 npx tsc --noEmit
 echo "== lint"
-npx eslint . --max-warnings 0
+npm run -s lint
 echo "== unit and screen tests"
 npm run -s test:unit -- --ci
 echo "== demo server"

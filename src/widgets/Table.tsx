@@ -5,15 +5,11 @@ import { clearOfCovers } from './clearOfCovers';
 import { ListNote } from './ListNote';
 import { MoreToTheSide } from './MoreToTheSide';
 import { HeadingRow, Row, TABLE_BACKGROUND } from './TableRows';
+import type { Column } from './TableRows';
 import { useSidewaysScroll } from './useSidewaysScroll';
 import { WINDOWED_FROM, WindowedRows } from './WindowedRows';
 
-export type Column<T, S = undefined> = {
-  title: string;
-  width: number;
-  /** A cell's content; plain text is set in the table's text style. */
-  render: (row: T, state: S) => ReactNode;
-};
+export type { Column } from './TableRows';
 
 type Props<T, S> = {
   columns: readonly Column<T, S>[];

@@ -2,8 +2,14 @@ import { memo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Column } from './Table';
 import type { Pinning } from './useSidewaysScroll';
+
+export type Column<T, S = undefined> = {
+  title: string;
+  width: number;
+  /** A cell's content; plain text is set in the table's text style. */
+  render: (row: T, state: S) => ReactNode;
+};
 
 export const TABLE_BACKGROUND = '#fff';
 

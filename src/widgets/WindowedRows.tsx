@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Column } from './Table';
-import { Row, type RowProps } from './TableRows';
+import { Row, type Column, type RowProps } from './TableRows';
 import type { Pinning } from './useSidewaysScroll';
 
 // Below this many rows the whole list is drawn: windowing costs a redraw while scrolling, and
