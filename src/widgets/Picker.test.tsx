@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
@@ -137,8 +137,7 @@ describe("a picker's note", () => {
       .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
       .mockImplementation(() => {});
     announce.mockClear();
-    const os = Platform.OS;
-    Platform.OS = 'ios';
+    // Jest draws for iOS, so the iOS announcer is the one loaded.
     try {
       const { rerender } = renderNote(draw([], 'loading'));
       rerender(draw([], 'loading'));
@@ -148,7 +147,6 @@ describe("a picker's note", () => {
         ['Could not load the list.', { queue: true }],
       ]);
     } finally {
-      Platform.OS = os;
       announce.mockRestore();
     }
   });
