@@ -18,6 +18,17 @@ const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialComm
 const ENTRY = path.join(__dirname, 'index.ts');
 const WEB_ENTRY = path.join(__dirname, 'index.web.ts');
 
+// LOGIN_WITH_VIEWS=1 builds a web export whose login is drawn with the phones' views (through
+// react-native-web): e2e/login-look.test.mjs holds the page's own drawing of the login to it.
+const LOGIN_VIEWS = new Map(
+  process.env.LOGIN_WITH_VIEWS === '1'
+    ? ['src/widgets/LightControls', 'src/app/LoginFrame'].map((file) => [
+        path.join(__dirname, `${file}.web.tsx`),
+        path.join(__dirname, `${file}.tsx`),
+      ])
+    : [],
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
@@ -26,6 +37,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && resolution.filePath === ENTRY) {
     return { type: 'sourceFile', filePath: WEB_ENTRY };
+  }
+  if (platform === 'web' && LOGIN_VIEWS.has(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: LOGIN_VIEWS.get(resolution.filePath) };
   }
   return resolution;
 };

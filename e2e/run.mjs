@@ -10,18 +10,23 @@ import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { buildWebExport } from '../scripts/web-export.mjs';
 import { freePort } from './harness.mjs';
+import { buildViewsExport, takesViewsExport } from './login-look.mjs';
 
 requireChromium();
 const files = process.argv.slice(2);
 const work = mkdtempSync(join(tmpdir(), 'dolvek-e2e-export-'));
 const dist = join(work, 'dist');
+const viewsDist = takesViewsExport(files) ? join(work, 'views-dist') : null;
 const apiPort = await freePort();
 
 let status = 1;
 try {
   const started = Date.now();
-  buildWebExport(dist, { env: { EXPO_PUBLIC_SERVER_BASE_URL: `http://127.0.0.1:${apiPort}` } });
-  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const env = { EXPO_PUBLIC_SERVER_BASE_URL: `http://127.0.0.1:${apiPort}` };
+  buildWebExport(dist, { env });
+  if (viewsDist) buildViewsExport(viewsDist, env);
+  const built = viewsDist ? "web export and the login views' export" : 'web export';
+  console.log(`${built} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const child = spawn(
     process.execPath,
     [
@@ -32,7 +37,12 @@ try {
       ...(files.length ? files : [fileURLToPath(new URL('.', import.meta.url))]),
     ],
     {
-      env: { ...process.env, E2E_WEB_DIST: dist, E2E_API_PORT: String(apiPort) },
+      env: {
+        ...process.env,
+        E2E_WEB_DIST: dist,
+        E2E_API_PORT: String(apiPort),
+        ...(viewsDist ? { E2E_LOGIN_VIEWS_DIST: viewsDist } : {}),
+      },
       stdio: 'inherit',
     },
   );

@@ -35,6 +35,8 @@ const picture = (source: number | { uri: string }): CSSProperties => ({
 
 const background = picture(require('../assets/login-background.png'));
 const logo = picture(require('../assets/dolvek.png'));
+// The picture views clip what they draw to their own box.
+const logoBox: CSSProperties = { ...frameStyles.logo, overflow: 'hidden' };
 
 // The scroll views' own box: it scrolls down, never across, on its own layer.
 const scrolling: CSSProperties = {
@@ -61,7 +63,7 @@ export function LoginFrame({ children }: { children: ReactNode }) {
       <main role="main" className={VIEW} style={frameStyles.fill}>
         <div style={scrolling}>
           <div className={VIEW} style={frameStyles.form}>
-            <div className={VIEW} style={frameStyles.logo}>
+            <div className={VIEW} style={logoBox}>
               <div style={logo} />
             </div>
             {children}
