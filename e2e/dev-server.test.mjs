@@ -60,7 +60,11 @@ describe('the development server', () => {
       });
       // The live-reload client tells the server which files it shows; without it no edit reaches
       // the page, and the shell's file fails to load when the login has drawn.
-      const registered = new Promise((resolve) => {
+      const registered = new Promise((resolve, reject) => {
+        const never = () => reject(new Error('the live-reload client never registered'));
+        // Unref'd: a test that has already failed does not wait for it.
+        setTimeout(never, 240_000).unref();
+        page.on('pageerror', reject);
         page.on('websocket', (socket) => {
           if (!socket.url().includes('/hot')) return;
           socket.on('framesent', ({ payload }) => {
@@ -68,14 +72,16 @@ describe('the development server', () => {
           });
         });
       });
+      // The shell's file loads in the background once the login has drawn; a broken runtime
+      // throws there, taking the login with it.
+      const shellFile = page.waitForResponse(
+        (response) => response.url().includes('ShellOnDemandFile'),
+        { timeout: 240_000 },
+      );
       await page.goto(base, { timeout: 240_000 });
       await button(page, 'Login').waitFor({ timeout: 240_000 });
       assert.match(await registered, /index/);
-      // The shell's file loads in the background once the login has drawn; a broken runtime
-      // throws there, taking the login with it.
-      await page.waitForResponse((response) => response.url().includes('ShellOnDemandFile'), {
-        timeout: 240_000,
-      });
+      await shellFile;
       await page.waitForLoadState('networkidle', { timeout: 240_000 });
       await button(page, 'Login').waitFor({ timeout: 10_000 });
       assert.deepEqual(errors, []);
