@@ -46,14 +46,39 @@ async function firstClass() {
   return classes[0];
 }
 
+/**
+ * In the page, called each frame: whether the dialogs are opaque, no transition (a button's
+ * ripple) runs, and the dialogs and notification cards have stood still for the last frames.
+ */
+function atRest() {
+  const dialogs = document.querySelectorAll('[data-testid$="modal-surface"], [role="dialog"]');
+  const moving = [
+    ...dialogs,
+    ...document.querySelectorAll('[role="alert"] > *, [role="status"] > *'),
+  ];
+  const now = JSON.stringify(
+    moving.map((element) => [getComputedStyle(element).opacity, element.getBoundingClientRect()]),
+  );
+  const frames = (window.restFrames ??= []);
+  frames.push(now);
+  const running = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+    );
+  return (
+    [...dialogs].every((element) => getComputedStyle(element).opacity === '1') &&
+    !running &&
+    frames.length >= 3 &&
+    frames.slice(-3).every((frame) => frame === now)
+  );
+}
+
 // Fading dialogs and sliding notifications would be measured half drawn.
 async function settled(page) {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid$="modal-surface"], [role="dialog"]')).every(
-      (element) => getComputedStyle(element).opacity === '1',
-    ),
-  );
-  await page.waitForTimeout(350);
+  await page.evaluate(() => delete window.restFrames);
+  await page.waitForFunction(atRest, undefined, { polling: 'raf' });
 }
 
 const pickToday = (page) => pickDate(page, new Date());
@@ -112,7 +137,10 @@ describe('accessibility', () => {
       await button(page, 'Pick date').click();
       await datePopupOpen(page, dateInput);
       await check('Date picker over a dialog');
-      // Axe's run closes the browser's popup.
+      // The popup keeps the keys until Escape, unless axe's run has closed it already.
+      if (await dateInput.evaluate((field) => field.matches(':open'))) {
+        await page.keyboard.press('Escape');
+      }
       await datePopupOpen(page, dateInput, false);
       await choose(dialog(page), 'Class', entry.class_stream_section);
       await button(page, 'Take Attendance').click();

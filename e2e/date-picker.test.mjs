@@ -86,8 +86,15 @@ describe('date picker', () => {
       await datePopupOpen(page, input);
       await datePopupTakesKeys(page, input);
       for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowLeft');
-      // The popup writes each day moved to into the input; the field waits for a choice.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      // The popup writes each day moved to into the input; the field waits for a choice. A field
+      // that took those days would show the last by the time the page has drawn twice after it.
+      await page.waitForFunction(
+        ([field, day]) => field.value === day,
+        [input, dayText(daysFromToday(-3))],
+      );
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
       assert.equal(await dateFieldText(page), today.toLocaleDateString('en-US'));
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');

@@ -13,6 +13,16 @@ import { launchChromium, requireChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/static-server.mjs';
 import { buildWebExport } from '../scripts/web-export.mjs';
 
+export {
+  choose,
+  chooseInDatePopup,
+  dateInputOf,
+  datePopupOpen,
+  datePopupTakesKeys,
+  pickDate,
+  scrollToEntry,
+} from './pickers.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export function freePort() {
@@ -201,141 +211,12 @@ export const sectionTab = (page, name) => page.getByRole('tab', { name, exact: t
 /** The open dialog: the menu's cards stay in the page behind it, one named like a picker. */
 export const dialog = (page) => page.getByTestId('modal-surface');
 
-/**
- * Scrolls the unfolded list beside the control `opener` until its entry named `entry` is drawn (a
- * long list draws only the rows it shows); a list drawn whole has nothing to scroll.
- */
-export const scrollToEntry = (opener, entry) =>
-  opener.evaluate(async (row, name) => {
-    const isEntry = (node) => node?.closest('[role="button"]') != null;
-    const drawn = () =>
-      Array.from(row.parentElement.querySelectorAll('[role="button"]')).some(
-        (node) => node.getAttribute('aria-label') === name,
-      );
-    const area = Array.from(row.parentElement.querySelectorAll('div')).find(
-      (node) =>
-        /auto|scroll/.test(getComputedStyle(node).overflowY) &&
-        node.scrollHeight > node.clientHeight,
-    );
-    if (area === undefined) return;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    area.scrollTop = 0;
-    for (;;) {
-      const box = area.getBoundingClientRect();
-      // Each screenful is drawn before the next one is looked at.
-      for (let frames = 0; frames < 60; frames += 1) {
-        const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        if (isEntry(middle)) break;
-        await frame();
-      }
-      if (drawn()) return;
-      const before = area.scrollTop;
-      area.scrollTop += area.clientHeight;
-      if (area.scrollTop === before) return;
-      await frame();
-    }
-  }, entry);
-
-/** Opens the fold-out `picker` inside `scope` (the page or a dialog) and takes `entry`. */
-export async function choose(scope, picker, entry) {
-  const opener = button(scope, picker);
-  await opener.click();
-  await scrollToEntry(opener, entry);
-  await button(scope, entry).click();
-}
-
 /** Waits until the register's Attendance Date field shows `date`, written the en-US way. */
 export const attendanceDateShows = (page, date) =>
   page.waitForFunction(
     (expected) => document.querySelector('input[aria-label="Attendance Date"]')?.value === expected,
     date.toLocaleDateString('en-US'),
   );
-
-/** The browser date input whose popup the control named `opener` opens (it sits beside it). */
-export const dateInputOf = (page, opener = 'Pick date') =>
-  button(page, opener).evaluateHandle((control) => {
-    for (let node = control; node; node = node.parentElement) {
-      const input = node.querySelector('input[type="date"]');
-      if (input) return input;
-    }
-    throw new Error('no date input beside the opener');
-  });
-
-/** Waits until the browser's date popup of `input` is open, or with `open` false, closed. */
-export const datePopupOpen = (page, input, open = true) =>
-  page.waitForFunction(([field, wanted]) => field.matches(':open') === wanted, [input, open]);
-
-/**
- * Starts listening for the next `type` event on `input` before a key is pressed (a listener added
- * together with the key may miss the event); the result waits up to `ms` for it and says whether
- * it came.
- */
-async function nextEvent(input, type, ms) {
-  await input.evaluate(
-    (field, [name, wait]) => {
-      field.nextEvent = new Promise((resolve) => {
-        field.addEventListener(name, () => resolve(true), { once: true });
-        setTimeout(() => resolve(false), wait);
-      });
-    },
-    [type, ms],
-  );
-  return () => input.evaluate((field) => field.nextEvent);
-}
-
-/**
- * Waits until the open date popup of `input` takes keys: a busy machine may show it before it
- * does, and the page gets those keys. Moves a day back and forth again to find out, as the popup
- * writes each day it moves to into the input.
- */
-export async function datePopupTakesKeys(page, input) {
-  for (let attempt = 0; attempt < 10; attempt += 1) {
-    const moved = await nextEvent(input, 'input', 1000);
-    await page.keyboard.press('ArrowLeft');
-    if (await moved()) {
-      await page.keyboard.press('ArrowRight');
-      return;
-    }
-  }
-  throw new Error('the date popup takes no keys');
-}
-
-const DAY = 24 * 60 * 60 * 1000;
-const dayNumber = (date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY;
-
-/**
- * Moves through the open date popup of `input` to `date` with the arrow keys and chooses it with
- * Enter. The popup starts on the field's day, or without one on today (no later than the latest).
- */
-export async function chooseInDatePopup(page, input, date) {
-  const { value, max } = await input.evaluate((field) => ({ value: field.value, max: field.max }));
-  await datePopupTakesKeys(page, input);
-  const day = (text) => new Date(`${text}T00:00`);
-  let start = value ? day(value) : new Date();
-  if (!value && max && start > day(max)) start = day(max);
-  const steps = dayNumber(date) - dayNumber(start);
-  for (let step = 0; step < Math.abs(steps); step += 1) {
-    await page.keyboard.press(steps < 0 ? 'ArrowLeft' : 'ArrowRight');
-  }
-  // The choice ("change") may come after the popup has closed, and none comes when the field's own
-  // day is chosen again (the popup goes no further than the latest day).
-  const last = max && date > day(max) ? day(max) : date;
-  const changes = value === '' || dayNumber(last) !== dayNumber(day(value));
-  const chosen = await nextEvent(input, 'change', 5000);
-  await page.keyboard.press('Enter');
-  if (changes && !(await chosen())) {
-    throw new Error(`no day was chosen: the input holds ${await input.evaluate((f) => f.value)}`);
-  }
-  await datePopupOpen(page, input, false);
-}
-
-/** Opens the date picker with the control named `opener` and chooses `date` in its popup. */
-export async function pickDate(page, date, opener = 'Pick date') {
-  const input = await dateInputOf(page, opener);
-  await button(page, opener).click();
-  await datePopupOpen(page, input);
-  await chooseInDatePopup(page, input, date);
-}
 
 const QUARTERS = [
   'Quarter 1 (January to March)',

@@ -170,17 +170,23 @@ describe('the dashboard drawn behind the login', () => {
       for (const label of ['Username', 'Password']) {
         await page.getByLabel(label, { exact: true }).click();
         await page.keyboard.type('t');
-        // Whatever else was under way (the icon font, the drawing behind) has ended first.
+        // Whatever else was under way (the icon font, the drawing behind) has ended first: the
+        // fonts are in, and the page has gone idle with no commit since the last look. An idle
+        // callback runs only once no task is queued, React's idle-priority drawing included.
         const before = await page.evaluate(async () => {
-          for (let seen = -1; seen !== window.__commits;) {
-            seen = window.__commits;
-            await new Promise((resolve) => setTimeout(resolve, 500));
-          }
+          await document.fonts.ready;
+          const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
+          for (let seen = -1; seen !== window.__commits; await idle()) seen = window.__commits;
           return window.__commits;
         });
-        await page.keyboard.type('eacher', { delay: 20 });
+        await page.keyboard.type('eacher');
         await page.keyboard.press('Backspace');
-        assert.equal(await page.evaluate(() => window.__commits), before, label);
+        // Anything those keys set going has drawn once the page is idle again.
+        const after = await page.evaluate(async () => {
+          await new Promise((resolve) => requestIdleCallback(resolve));
+          return window.__commits;
+        });
+        assert.equal(after, before, label);
       }
       assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'teache');
       // What Login sends is what the fields show.

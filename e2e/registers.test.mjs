@@ -146,10 +146,11 @@ describe('attendance register', () => {
     ['fails', (route) => route.abort('connectionrefused'), false],
     ['is an error', (route) => route.fulfill({ status: 500, body: '{"data":[]}' }), false],
     ['is garbled', (route) => route.fulfill({ status: 200, body: '<html>oops' }), false],
+    // Held until the register has shown without it.
     [
       'is slow',
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 2500));
+      async (route, registerShown) => {
+        await registerShown;
         await route.continue();
       },
       true,
@@ -160,7 +161,16 @@ describe('attendance register', () => {
       const { entry, students } = await teacherClassOfSize(stack.apiUrl, 7);
       await saveDay(entry, students);
       await runPage(stack.browser, `register-records-${name.replace(/ /g, '-')}`, async (page) => {
-        await page.route(RECORDS, answer);
+        let showRegister;
+        const registerShown = new Promise((resolve) => (showRegister = resolve));
+        await page.route(RECORDS, (route) => answer(route, registerShown));
+        // The register logs a records reply it could not use, where it would have warned.
+        const unused = warned
+          ? null
+          : page.waitForEvent('console', (message) =>
+              message.text().startsWith('Error fetching attendance records'),
+            );
+        unused?.catch(() => {}); // a failure before it is awaited closes the page under it
         await page.goto(stack.siteUrl);
         await logIn(page);
         await openRegister(page, entry);
@@ -168,10 +178,10 @@ describe('attendance register', () => {
         await tally(page, '7 present, 0 absent').waitFor();
         if (warned) {
           assert.equal(await warning(page).count(), 0, 'the warning came before the reply');
+          showRegister();
           await warning(page).waitFor();
         } else {
-          // Long enough for a reply that would have warned to be shown.
-          await page.waitForTimeout(500);
+          await unused;
           assert.equal(await warning(page).count(), 0);
           await button(page, 'Save').click();
           await page.getByText(QUESTION, { exact: true }).waitFor();

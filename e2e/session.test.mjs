@@ -173,10 +173,10 @@ describe('a failed login says why', () => {
         await logIn(page, TEACHER, 'wrong');
         await detail('Cannot reach the server. Check the connection.');
 
-        // A slow refusal naming a date to wait until.
+        // A slow refusal naming a date to wait until: it comes once the login shows it waits.
         await page.unroute(LOGIN);
         await page.route(LOGIN, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await button(page, 'Login').and(page.locator('[aria-busy="true"]')).waitFor();
           await route.fulfill({
             status: 429,
             headers: {
@@ -226,14 +226,16 @@ describe('a refused save gives the reason', () => {
         await choose(page, 'Quarter', quarterOf(new Date()));
         await page.getByRole('radio', { name: '2 Meal', exact: true }).click();
 
+        const saving = button(page, 'Save').getByRole('progressbar');
         const reasons = [
           [{ status: 422, json: { message: 'Sugar is not supplied for 2 Meal' } }, true],
           [{ status: 500, body: '<html>Internal error</html>' }, false],
           [{ status: 422, json: { message: 'x'.repeat(400) } }, false],
         ];
         for (const [reply, told] of reasons) {
+          // Each refusal comes once the form shows that it saves.
           await page.route('**/saveStockReceived', async (route) => {
-            await new Promise((resolve) => setTimeout(resolve, 500));
+            await saving.waitFor();
             await route.fulfill({
               ...reply,
               headers: { 'Access-Control-Allow-Origin': stack.siteUrl },

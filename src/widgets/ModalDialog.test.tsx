@@ -24,6 +24,10 @@ function hiddenOn(os: keyof typeof HIDES, element: ReactTestInstance): boolean {
   return false;
 }
 
+/** The dialog's frame, also while it fades out, out of the screen reader's reach. */
+const drawnDialog = () =>
+  screen.queryByLabelText('Select Category', { includeHiddenElements: true });
+
 function Screen() {
   const [open, setOpen] = useState(false);
   return (
@@ -83,9 +87,33 @@ describe.each(['android', 'ios'] as const)('dialogs for the screen reader on %s'
     expect(hiddenOn(os, screen.getByText('Class register', { includeHiddenElements: true }))).toBe(
       false,
     );
-    expect(screen.getByLabelText('Select Category').props.accessibilityViewIsModal).not.toBe(true);
+    expect(drawnDialog()?.props.accessibilityViewIsModal).toBe(false);
     // The dialog fades out on timers of its own, which must end in here.
-    await waitFor(() => expect(screen.queryByLabelText('Select Category')).toBeNull());
+    await waitFor(() => expect(drawnDialog()).toBeNull());
+  });
+
+  it('take a closing dialog out of reach at once, while its fade-out still draws it', async () => {
+    render(<Screen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+
+    const fading = drawnDialog();
+    expect(fading).not.toBeNull();
+    expect(hiddenOn(os, fading!)).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Select Category' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Issue' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Choose' })).toBeOnTheScreen();
+    // A tap on it while it fades does nothing.
+    fireEvent.press(screen.getByText('Issue', { includeHiddenElements: true }));
+    expect(
+      screen.queryByText('Nothing left to issue.', { includeHiddenElements: true }),
+    ).toBeNull();
+
+    await waitFor(() => expect(drawnDialog()).toBeNull());
+    // Shown again, it is in reach again.
+    fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Issue' }));
+    expect(screen.getByRole('header', { name: 'Stock' })).toBeOnTheScreen();
   });
 
   it('keep only the top dialog reachable: an alert over a dialog, then the dialog again', async () => {

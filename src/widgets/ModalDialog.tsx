@@ -1,19 +1,25 @@
 import { createContext, useContext, useId, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useTopDialog } from './dialogLayers';
-import { behindProps } from './behindDialogs';
+import { behindProps, closingProps } from './behindDialogs';
 import { useModalLayer } from './useModalLayer';
 
 /** The id of the view that holds the dialog's whole layer, its dimmed backdrop included. */
 const LayerId = createContext<string | undefined>(undefined);
 
+type PortalProps = {
+  /** False from the moment the dialog starts closing: what its fade-out draws is out of reach. */
+  visible?: boolean;
+  children: ReactNode;
+};
+
 /**
  * A portal for one modal dialog (a toolkit modal or dialog holding a DialogFrame): its view is
  * the dialog's layer, which stays live while the rest of the app is out of reach.
  */
-export function DialogPortal({ children }: { children: ReactNode }) {
+export function DialogPortal({ visible = true, children }: PortalProps) {
   const id = useId();
   const top = useTopDialog();
   return (
@@ -25,7 +31,15 @@ export function DialogPortal({ children }: { children: ReactNode }) {
         // A dialog under another (a selection under its alert) is out of the screen reader's reach.
         {...behindProps(top !== undefined && top !== id)}
       >
-        <LayerId.Provider value={id}>{children}</LayerId.Provider>
+        {/* A view of its own: the page's modal layer sets and clears inert on the one above. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          collapsable={false}
+          {...closingProps(!visible)}
+        >
+          <LayerId.Provider value={id}>{children}</LayerId.Provider>
+        </View>
       </View>
     </Portal>
   );
@@ -58,7 +72,7 @@ export function DialogFrame({
   children,
 }: FrameProps) {
   const frame = useRef<View>(null);
-  useModalLayer(frame, useContext(LayerId), visible, () => onBack?.());
+  const modal = useModalLayer(frame, useContext(LayerId), visible, () => onBack?.());
   return (
     <View
       ref={frame}
@@ -68,8 +82,7 @@ export function DialogFrame({
       aria-label={label}
       {...(describedBy === undefined ? {} : { 'aria-describedby': describedBy })}
       tabIndex={-1}
-      // VoiceOver keeps to the dialog; on the web its layer makes the rest inert instead.
-      {...(Platform.OS === 'web' ? {} : { accessibilityViewIsModal: visible })}
+      {...modal}
       style={[styles.frame, style]}
     >
       {children}
@@ -96,7 +109,7 @@ export function ModalDialog({
   children,
 }: Props) {
   return (
-    <DialogPortal>
+    <DialogPortal visible={visible}>
       <Modal
         visible={visible}
         dismissable={dismissable && onBack !== undefined}

@@ -1,18 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 import { openLayer } from './modalLayer';
 
 /**
  * While `open`, the dialog in `frame` is the page's live modal layer (see modalLayer); the layer
- * spans the element `layerId` names (the dialog's portal view, backdrop and all).
+ * spans the element `layerId` names (the dialog's portal view, backdrop and all). The result goes
+ * on the frame: nothing here, as the layer makes the rest of the page inert instead.
  */
 export function useModalLayer(
   frame: RefObject<View | null>,
   layerId: string | undefined,
   open: boolean,
   onEscape: () => void,
-): void {
+): Pick<ViewProps, 'accessibilityViewIsModal'> {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -26,4 +27,5 @@ export function useModalLayer(
     const root = layer?.contains(dialog) ? layer : dialog;
     return openLayer({ dialog, root, onEscape: () => escape.current() });
   }, [frame, layerId, open]);
+  return {};
 }
