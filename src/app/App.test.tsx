@@ -72,36 +72,48 @@ describe('login screen', () => {
   });
 
   const GENERAL = 'An error occurred while logging in. Please try again.';
+  const TOO_MANY = 'Too many failed logins';
   const tooMany = (retryAfter?: string): FakeReply => ({
     status: 429,
-    json: { message: 'Too many failed logins' },
+    json: { message: TOO_MANY },
     ...(retryAfter === undefined ? {} : { headers: { 'Retry-After': retryAfter } }),
   });
-  it.each<[string, FakeReply, string]>([
-    ['a refused status', { status: 401, json: { message: 'Invalid username or password' } }, ''],
-    ['a reply that is not JSON', { text: '<html>' }, ''],
-    ['a server error', { status: 500, json: {}, headers: { 'Retry-After': '60' } }, ''],
-    ['no connection', { offline: true }, 'Cannot reach the server. Check the connection.'],
-    ['too many attempts', tooMany('900'), 'Too many attempts. Try again in 15 minutes.'],
+  const refused = (status: number, message: unknown): FakeReply => ({ status, json: { message } });
+  const wrong = 'Invalid username or password';
+  const waited = (wait: string) => [TOO_MANY, `Too many attempts. Try again ${wait}.`];
+  // The lines after the general error: the server's short reason, as a refused save shows it,
+  // then the hint of what to do.
+  it.each<[string, FakeReply, string[]]>([
+    ["a refused status with the server's reason", refused(401, wrong), [wrong]],
+    ['a refused status without a reason', { status: 401, json: {} }, []],
+    ['a reason over lines, made one', refused(403, ' Account\n  locked  '), ['Account locked']],
+    ['a reason too long to be one', refused(400, 'x'.repeat(201)), []],
+    ['a reason of spaces only', refused(401, '   '), []],
+    ['a reason that is no text', refused(401, { text: wrong }), []],
+    ["a server error with the server's reason", refused(503, 'Down for now'), ['Down for now']],
+    ['a server error', { status: 500, json: {}, headers: { 'Retry-After': '60' } }, []],
+    ['a refusal that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, []],
+    ['a reply that is not JSON', { text: '<html>' }, []],
+    ['no connection', { offline: true }, ['Cannot reach the server. Check the connection.']],
+    ['too many attempts', tooMany('900'), waited('in 15 minutes')],
+    ['too many attempts, a part minute', tooMany('61'), waited('in 2 minutes')],
+    ['too many attempts, a minute', tooMany('60'), waited('in 1 minute')],
+    ['too many attempts, seconds', tooMany('30'), waited('in 30 seconds')],
+    ['too many attempts, hours', tooMany('7200'), waited('in 2 hours')],
+    ['too many attempts, no wait given', tooMany(), waited('later')],
+    ['too many attempts, a wait unread', tooMany('soon'), waited('later')],
     [
-      'too many attempts, a part minute',
-      tooMany('61'),
-      'Too many attempts. Try again in 2 minutes.',
+      'too many attempts without a reason',
+      { status: 429, json: {}, headers: { 'Retry-After': '900' } },
+      ['Too many attempts. Try again in 15 minutes.'],
     ],
-    ['too many attempts, a minute', tooMany('60'), 'Too many attempts. Try again in 1 minute.'],
-    ['too many attempts, seconds', tooMany('30'), 'Too many attempts. Try again in 30 seconds.'],
-    ['too many attempts, hours', tooMany('7200'), 'Too many attempts. Try again in 2 hours.'],
-    ['too many attempts, no wait given', tooMany(), 'Too many attempts. Try again later.'],
-    ['too many attempts, a wait unread', tooMany('soon'), 'Too many attempts. Try again later.'],
   ])(
-    'after %s shows the general error, its hint after it, and keeps the fields',
-    async (_, reply, hint) => {
+    'after %s shows the general error, what follows it, and keeps the fields',
+    async (_, reply, after) => {
       serve(reply);
       render(<App />);
       await logIn('teacher', 'secret');
-      expect(shownToasts()).toEqual([
-        ['error', 'Error', hint === '' ? GENERAL : `${GENERAL}\n${hint}`],
-      ]);
+      expect(shownToasts()).toEqual([['error', 'Error', [GENERAL, ...after].join('\n')]]);
       expect(screen.getByLabelText('Username').props.value).toBe('teacher');
       expect(screen.getByLabelText('Password').props.value).toBe('secret');
       expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBeNull();

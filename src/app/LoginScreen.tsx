@@ -47,14 +47,15 @@ export function LoginScreen({ login }: Props) {
       return;
     }
     setBusy(true);
-    const loginFailed = (reason: unknown, hint?: string) => {
+    const loginFailed = (reason: unknown, ...said: (string | undefined)[]) => {
       devLog('Error during login:', reason);
-      notify('error', 'Error', hint === undefined ? LOGIN_ERROR : `${LOGIN_ERROR}\n${hint}`);
+      notify('error', 'Error', [LOGIN_ERROR, ...said].filter(Boolean).join('\n'));
     };
     try {
       const outcome = await postLogin(username, password);
       if (!outcome.ok) {
-        loginFailed(outcome.reason, failureHint(outcome));
+        // The server's own reason, as a refused save tells it, then what the user can do.
+        loginFailed(outcome.reason, outcome.refusal?.message, failureHint(outcome));
         return;
       }
       const reply = outcome.value;

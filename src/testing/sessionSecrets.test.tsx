@@ -151,7 +151,7 @@ it('keeps the password and the access token out of the log, the store, the scree
 
   await logIn(WRONG_PASSWORD);
   expect(toasts.mock.calls.at(-1)?.[0].text2).toBe(
-    'An error occurred while logging in. Please try again.',
+    'An error occurred while logging in. Please try again.\nInvalid username or password',
   );
   await logIn(PASSWORD);
   expect(await screen.findByText('Total Students')).toBeTruthy();
