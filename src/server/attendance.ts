@@ -37,6 +37,9 @@ export type AttendanceRecord = {
   org_class_id: Identifier;
   attendance_date: unknown;
   class_stream_section?: unknown;
+  /** The students marked present and absent that day, where the server counts them. */
+  present_count?: unknown;
+  absent_count?: unknown;
   [key: string]: unknown;
 };
 

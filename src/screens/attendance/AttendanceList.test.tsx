@@ -6,6 +6,7 @@ import {
   storeLogin,
   type FakeReply,
 } from '../../testing/fakeServer';
+import { rowTexts, tableRows } from '../../testing/messTesting';
 import { renderWithPaper } from '../../testing/render';
 import { AttendanceList, classNameOf } from './AttendanceList';
 
@@ -53,6 +54,31 @@ describe('attendance records', () => {
     serve({ json: { data: [{ org_class_id: 7, attendance_date: { day: 1 } }] } });
     renderWithPaper(<AttendanceList />);
     expect(await screen.findByText('{"day":1}')).toBeTruthy();
+  });
+
+  // A heading cell's title is the one drawn text in it that holds a string.
+  const headings = () =>
+    tableRows()[0]
+      .findAll((node) => node.type === 'View' && node.props.role === 'columnheader')
+      .map((cell) =>
+        cell.findAll((node) => node.type === 'Text' && typeof node.props.children === 'string'),
+      )
+      .map(([title]) => title.props.children);
+
+  it.each<[string, object, [string, string]]>([
+    ['counted', { present_count: 12, absent_count: 3 }, ['12', '3']],
+    ['nobody absent', { present_count: 15, absent_count: 0 }, ['15', '0']],
+    ['counts as text', { present_count: '12', absent_count: '3' }, ['12', '3']],
+    ['one count only', { present_count: 14 }, ['14', '']],
+    ['counts of null', { present_count: null, absent_count: null }, ['', '']],
+    ['a count as an object', { present_count: { boys: 6 }, absent_count: 1 }, ['{"boys":6}', '1']],
+    ['no counts from this server', {}, ['', '']],
+  ])("shows a record's present and absent counts: %s", async (_, counts, shown) => {
+    serve({ json: { data: [{ ...records(1)[0], ...counts }] } });
+    renderWithPaper(<AttendanceList />);
+    await screen.findByText('Class VII A');
+    expect(headings()).toEqual(['Sl#', 'Class', 'Attendance Date', 'Present', 'Absent']);
+    expect(rowTexts()).toEqual([['1', 'Class VII A', '2026-01-01', ...shown]]);
   });
 
   it('asks for the records, then the classes, of this year', async () => {

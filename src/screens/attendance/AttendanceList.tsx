@@ -47,6 +47,8 @@ export function AttendanceList() {
       width: 150,
       render: (row) => textOf(row.record.attendance_date),
     },
+    { title: 'Present', width: 90, render: (row) => textOf(row.record.present_count) },
+    { title: 'Absent', width: 90, render: (row) => textOf(row.record.absent_count) },
   ];
 
   return (
