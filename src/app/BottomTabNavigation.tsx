@@ -1,4 +1,9 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Profile } from '../screens/profile/Profile';
@@ -21,12 +26,20 @@ type Props = {
 
 type TabIconProps = { icon: string; focused: boolean; color: string; size: number };
 
-/** The underline is the bar's own colour: unseen until forced colours draw it as text. */
 function TabIcon({ icon, focused, color, size }: TabIconProps) {
+  return <AppIcon name={icon} color={focused ? ACCENT : color} size={size} />;
+}
+
+/**
+ * The chosen tab is framed as boldly as the chosen section tab is underlined, in the bar's own
+ * colour: unseen until forced colours, which drop the tints, draw it as text.
+ */
+function TabButton({ children, style, ...props }: BottomTabBarButtonProps) {
   return (
-    <View style={focused ? styles.activeIcon : null}>
-      <AppIcon name={icon} color={focused ? ACCENT : color} size={size} />
-    </View>
+    <PlatformPressable {...props} style={[style, styles.tabLayers]}>
+      {children}
+      {props['aria-selected'] ? <View style={styles.chosenFrame} /> : null}
+    </PlatformPressable>
   );
 }
 
@@ -60,6 +73,7 @@ export function BottomTabNavigation({ handleLogout }: Props) {
         tabBarLabelStyle: styles.label,
         tabBarAllowFontScaling: TAB_LABELS_SCALE,
         tabBarStyle: [styles.tabBar, { height: tabBarHeight(fontScale) }],
+        tabBarButton: (props) => <TabButton {...props} />,
         header: (props) => <BannerHeader {...props} />,
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#fff',
@@ -119,6 +133,19 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   label: { fontSize: 12, lineHeight: LABEL_LINE },
-  // Takes no room: the tab keeps its height.
-  activeIcon: { borderBottomWidth: 2, borderBottomColor: PRIMARY, marginBottom: -2 },
+  // The frame below the tab's own drawing: the focus ring, which it would cross, stays whole.
+  tabLayers: { zIndex: 0 },
+  // Taking no room; inset to clear the bar's rounded ends.
+  chosenFrame: {
+    position: 'absolute',
+    zIndex: -1,
+    top: 1,
+    bottom: 1,
+    left: 4,
+    right: 4,
+    borderWidth: 3,
+    borderRadius: 20,
+    borderColor: PRIMARY,
+    pointerEvents: 'none',
+  },
 });
