@@ -128,21 +128,25 @@ function gapsInRing(before, after, { box, curve, notched }, origin) {
 }
 
 /**
- * Logs in and waits for the login notice, which covers the header, to slide down into sight and
- * back up out of it: it starts above the page.
+ * Logs in and waits for the login notices, which cover the header, to slide down into sight and
+ * back up out of it: they start above the page. The login screen's "Login Successful" is replaced
+ * in its card by the session's "Login Successful!", so the card is followed, not its text.
  */
 async function logInQuietly(page, username) {
   await logIn(page, username);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('div')].some(
-      (node) => node.textContent === 'Login Successful' && node.getBoundingClientRect().bottom > 0,
-    ),
-  );
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('div')].every(
-      (node) => node.textContent !== 'Login Successful' || node.getBoundingClientRect().bottom <= 0,
-    ),
-  );
+  const inSight = (shown) =>
+    page.waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll('div')].some(
+          (node) =>
+            node.childElementCount === 0 &&
+            /^Login Successful!?$/.test(node.textContent) &&
+            node.getBoundingClientRect().bottom > 0,
+        ) === wanted,
+      shown,
+    );
+  await inSight(true);
+  await inSight(false);
 }
 
 /**

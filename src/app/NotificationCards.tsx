@@ -146,7 +146,10 @@ export function NotificationCards({ kind }: { kind: NoteKind }) {
     }),
     [motion, height],
   );
-  const measured = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  // The empty lane measures 0 before its first card, which would start that card in place.
+  const measured = ({ nativeEvent }: LayoutChangeEvent) => {
+    if (nativeEvent.layout.height > 0) setHeight(nativeEvent.layout.height);
+  };
 
   return (
     <Animated.View
