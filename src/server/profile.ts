@@ -23,7 +23,7 @@ export type StaffProfile = {
 export type ProfileReply = {
   /** Null when the reply holds no record. */
   profile: StaffProfile | null;
-  /** The `roleName` of the first role of the stored login reply. */
+  /** The `roleName` of the first role of the stored login reply; undefined where it has none. */
   roleName: unknown;
 };
 
@@ -32,12 +32,12 @@ export async function fetchStaffProfile(): Promise<Outcome<ProfileReply>> {
   const stored = await readLoginResponse();
   if (!stored) return failed('no-login', NO_LOGIN_REPLY);
   const firstRole = stored.roles[0];
-  if (!isRecord(firstRole)) {
-    return failed('no-login', 'the stored login reply has no role');
-  }
   return fetchJson(
     PATHS.staffProfile(stored.user.staff_id),
     'Failed to fetch profileData',
-    (body) => ({ profile: wrappedRecord<StaffProfile>(body), roleName: firstRole.roleName }),
+    (body) => ({
+      profile: wrappedRecord<StaffProfile>(body),
+      roleName: isRecord(firstRole) ? firstRole.roleName : undefined,
+    }),
   );
 }

@@ -3,7 +3,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 type Props = {
   title: string;
-  value: number;
+  /** Undefined while the total has no answer yet. */
+  value: number | undefined;
 };
 
 /** A small card with one school total. */
@@ -13,9 +14,9 @@ export function CardComponent({ title, value }: Props) {
     <View
       style={[styles.card, { borderColor: accent }]}
       accessible
-      accessibilityLabel={`${title}: ${value}`}
+      accessibilityLabel={`${title}: ${value ?? 'Loading'}`}
     >
-      <Text style={[styles.value, { color: accent }]}>{value}</Text>
+      <Text style={[styles.value, { color: accent }]}>{value ?? '…'}</Text>
       <Text style={styles.title}>{title}</Text>
     </View>
   );

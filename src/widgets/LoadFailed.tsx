@@ -6,15 +6,21 @@ import { useAnnouncedOnIos } from './announce';
 /** What a list or a picker says when its list could not be had. */
 export const LOAD_FAILED = 'Could not load the list.';
 
+type Props = {
+  onRetry: () => void;
+  /** What could not be had, where it is not a list. */
+  text?: string;
+};
+
 /**
  * In place of a list that failed to load: the fact, and a way to send its requests again. Shown
  * within the list's polite region (ListNote), as its other states are.
  */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  useAnnouncedOnIos(LOAD_FAILED);
+export function LoadFailed({ onRetry, text = LOAD_FAILED }: Props) {
+  useAnnouncedOnIos(text);
   return (
     <View style={styles.note}>
-      <Text>{LOAD_FAILED}</Text>
+      <Text>{text}</Text>
       <Button mode="outlined" onPress={onRetry} contentStyle={styles.button} style={styles.retry}>
         Try again
       </Button>

@@ -4,6 +4,7 @@ import {
   captureDevLog,
   captureDevLogEachTest,
   fakeServer,
+  heldReply,
   storeLogin,
   type FakeReply,
 } from '../../testing/fakeServer';
@@ -74,6 +75,39 @@ function dashboardServer(overrides: Record<string, FakeReply> = {}) {
 
 const total = (title: string) =>
   screen.getByLabelText(new RegExp(`^${title}: `)).props.accessibilityLabel;
+
+const TITLES = ['Total Sections', 'Total Staffs', 'Total Students'];
+const STUDENTS_PATH = `/api/ruvo/students/loadStudentInformation/${ORG}/general`;
+const SECTIONS_PATH = `/api/ruvo/common_services/getClassSectionDetails/${ORG}`;
+
+describe('totals on their way', () => {
+  it.each<[string, string, FakeReply, string[]]>([
+    [
+      'the last is answered',
+      SECTIONS_PATH,
+      { json: [{ section_count: 2 }, { section_count: 4 }] },
+      ['Total Sections: 6', 'Total Staffs: 3', 'Total Students: 27'],
+    ],
+    [
+      'the first gets no answer',
+      STUDENTS_PATH,
+      { offline: true },
+      ['Total Sections: 0', 'Total Staffs: 0', 'Total Students: 0'],
+    ],
+  ])('show "…", named Loading, never 0, until %s', async (_, heldPath, reply, shown) => {
+    await storeLogin({ user: { staff_id: 5, org_organization_id: ORG }, roles: [] });
+    const held = heldReply();
+    const server = dashboardServer({ [heldPath]: held.reply });
+    renderInStack('Home', Home);
+    await waitFor(() => expect(server.paths()).toContain(heldPath));
+    expect(TITLES.map(total)).toEqual(TITLES.map((title) => `${title}: Loading`));
+    expect(screen.getAllByText('…')).toHaveLength(3);
+    expect(screen.queryByText('0')).toBeNull();
+    held.release(reply);
+    await waitFor(() => expect(TITLES.map(total)).toEqual(shown));
+    expect(screen.queryByText('…')).toBeNull();
+  });
+});
 
 describe('dashboard', () => {
   it('shows the three totals, asking for them one after another', async () => {

@@ -5,7 +5,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { devLog } from '../../lib/devLog';
 import { storedRoles } from '../../server/loginStore';
 import { takenOf } from '../../server/request';
-import { schoolTotals } from '../../server/school';
+import { schoolTotals, type SchoolTotals } from '../../server/school';
 import { CardComponent } from '../../widgets/CardComponent';
 import { SectionTabs } from '../../widgets/SectionTabs';
 import { useLoad } from '../../widgets/useLoad';
@@ -25,9 +25,8 @@ const MENUS: Record<Section, () => React.JSX.Element> = {
 export function Home() {
   const [section, setSection] = useState<Section>('Attendance');
   const [tabs, setTabs] = useState<Section[]>([]);
-  const [sectionsTotal, setSectionsTotal] = useState(0);
-  const [staffTotal, setStaffTotal] = useState(0);
-  const [studentsTotal, setStudentsTotal] = useState(0);
+  // Null until the totals are answered; a total the answer lacks then shows 0.
+  const [totals, setTotals] = useState<SchoolTotals | null>(null);
 
   useLoad(async (live) => {
     const roles = await storedRoles();
@@ -42,11 +41,9 @@ export function Home() {
     if (!live()) return;
     if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
     // A failure keeps the totals read before it.
-    const totals = takenOf(outcome) ?? {};
-    if (totals.students !== undefined) setStudentsTotal(totals.students);
-    if (totals.sections !== undefined) setSectionsTotal(totals.sections);
-    if (totals.staff !== undefined) setStaffTotal(totals.staff);
+    setTotals(takenOf(outcome) ?? {});
   }, []);
+  const total = (value: number | undefined) => (totals === null ? undefined : (value ?? 0));
 
   // Made once per section, so the totals coming in draw their cards again and not the menu too.
   const menu = useMemo(() => {
@@ -59,9 +56,9 @@ export function Home() {
       <ImageBackground source={banner} style={styles.banner} imageStyle={styles.bannerImage}>
         <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.cards}>
-          <CardComponent title="Total Sections" value={sectionsTotal} />
-          <CardComponent title="Total Staffs" value={staffTotal} />
-          <CardComponent title="Total Students" value={studentsTotal} />
+          <CardComponent title="Total Sections" value={total(totals?.sections)} />
+          <CardComponent title="Total Staffs" value={total(totals?.staff)} />
+          <CardComponent title="Total Students" value={total(totals?.students)} />
         </View>
       </ImageBackground>
       {tabs.length > 0 && <SectionTabs tabs={tabs} chosen={section} onChoose={setSection} />}

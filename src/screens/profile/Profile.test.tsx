@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   captureDevLogEachTest,
@@ -6,6 +6,7 @@ import {
   heldReply,
   storeLogin,
   TEACHER_LOGIN,
+  type FakeReply,
 } from '../../testing/fakeServer';
 import { renderWithPaper } from '../../testing/render';
 import { Profile } from './Profile';
@@ -71,15 +72,8 @@ describe('profile', () => {
     expect(screen.queryByText('K', { includeHiddenElements: true })).toBeNull();
   });
 
-  it.each([
+  it.each<[string, object | null, FakeReply, number, string[]]>([
     ['no stored login reply', null, { json: { data: PROFILE } }, 0, ['Error fetching data:']],
-    [
-      'a stored reply with no roles',
-      { ...TEACHER_LOGIN, roles: [] },
-      { json: {} },
-      0,
-      ['Error fetching data:'],
-    ],
     [
       'an error status',
       TEACHER_LOGIN,
@@ -87,14 +81,44 @@ describe('profile', () => {
       1,
       ['Error fetching data:'],
     ],
+    ['no connection', TEACHER_LOGIN, { offline: true }, 1, ['Error fetching data:']],
     ['a reply without data', TEACHER_LOGIN, { json: { message: 'none' } }, 1, []],
-  ])('stays loading after %s', async (_, stored, reply, requests, logged) => {
-    if (stored) await storeLogin(stored);
-    const server = fakeServer({ [PROFILE_PATH]: reply });
+  ])(
+    'says the profile could not be had after %s, and Try again asks again',
+    async (_, stored, reply, requests, logged) => {
+      if (stored) await storeLogin(stored);
+      let answers = 0;
+      const server = fakeServer({
+        [PROFILE_PATH]: () => (++answers === 1 ? reply : { json: { data: PROFILE } }),
+      });
+      renderWithPaper(<Profile handleLogout={jest.fn()} />);
+      expect(await screen.findByText('Could not load the profile.')).toBeTruthy();
+      expect(server.sent).toHaveLength(requests);
+      expect(log.labels()).toEqual(logged);
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.queryByText('Loading....')).toBeNull();
+
+      if (!stored) await storeLogin();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByText('Could not load the profile.')).toBeNull();
+      expectHeader(LOADING_HEADER);
+      expect(await screen.findByText('karma Wangchuk')).toBeTruthy();
+      expect(server.sent).toHaveLength(requests + 1);
+      expectHeader(['K', 'karma@dolvek.edu.bt', 'Teacher (P4)', 'Teacher']);
+    },
+  );
+
+  it.each([
+    ['no roles', []],
+    ['a first role without a name', [{ id: 4 }, { roleName: 'Teacher' }]],
+    ['a first role that is no record', [null]],
+  ])('shows the profile of a staff member with %s, with no role assigned', async (_, roles) => {
+    await storeLogin({ ...TEACHER_LOGIN, roles });
+    const server = fakeServer({ [PROFILE_PATH]: { json: { data: PROFILE } } });
     renderWithPaper(<Profile handleLogout={jest.fn()} />);
-    await waitFor(() => expect(server.sent).toHaveLength(requests));
-    await waitFor(() => expect(log.labels()).toEqual(logged));
-    expectHeader(LOADING_HEADER);
+    expect(await screen.findByText('karma Wangchuk')).toBeTruthy();
+    expect(server.paths()).toEqual([PROFILE_PATH]);
+    expectHeader(['K', 'karma@dolvek.edu.bt', 'Teacher (P4)', 'No role assigned']);
   });
 
   it('unfolds each section on its own, with empty values before the record arrives', async () => {

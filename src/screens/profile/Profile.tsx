@@ -8,10 +8,13 @@ import { devLog } from '../../lib/devLog';
 import { fetchStaffProfile, type StaffProfile } from '../../server/profile';
 import { isRecord } from '../../lib/records';
 import { FoldingRow } from '../../widgets/FoldingRow';
+import { ListNote } from '../../widgets/ListNote';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { textOf } from '../../lib/textOf';
-import { useLoad } from '../../widgets/useLoad';
+import { useLoadState } from '../../widgets/useLoad';
 
 const LOADING = 'Loading...';
+const NO_ROLE = 'No role assigned';
 // The red nearest to pure red that carries white text at 4.5:1.
 const LOGOUT_RED = '#ee0000';
 
@@ -55,19 +58,22 @@ export function Profile({ handleLogout }: Props) {
   const [profile, setProfile] = useState<StaffProfile | null>(null);
   const [roleName, setRoleName] = useState('');
 
-  useLoad(async (live) => {
+  const profileLoad = useLoadState(async (live) => {
     const reply = await fetchStaffProfile();
-    if (!live()) return;
+    if (!live()) return undefined;
     if (!reply.ok) {
       devLog('Error fetching data:', reply.reason);
-      return;
+      return false;
     }
     const { profile: record, roleName: role } = reply.value;
-    if (record === null) return;
+    // A reply without a record leaves the screen without a profile, as a failure does.
+    if (record === null) return false;
     setProfile(record);
     setRoleName(shown(role));
     devLog('this is profile data: ', record);
+    return true;
   }, []);
+  const failed = profileLoad.state === 'failed';
 
   const confirmLogout = () =>
     confirm('Confirm Logout', 'Are you sure you want to logout?', 'OK', handleLogout);
@@ -82,15 +88,25 @@ export function Profile({ handleLogout }: Props) {
         <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
-        <Text style={styles.name} accessibilityRole="header">
-          {name}
-        </Text>
-        <Text>{profile ? shown(p.email) : LOADING}</Text>
-        <Text>
-          {profile ? shown(p.position_title_name) : LOADING} (
-          {profile ? shown(p.positionlevel) : LOADING})
-        </Text>
-        <Text>{roleName === '' ? 'Loading....' : roleName}</Text>
+        {!failed && (
+          <>
+            <Text style={styles.name} accessibilityRole="header">
+              {name}
+            </Text>
+            <Text>{profile ? shown(p.email) : LOADING}</Text>
+            <Text>
+              {profile ? shown(p.position_title_name) : LOADING} (
+              {profile ? shown(p.positionlevel) : LOADING})
+            </Text>
+            <Text>{profile ? roleName || NO_ROLE : 'Loading....'}</Text>
+          </>
+        )}
+        {/* Kept in place across the load, so that a failure is read out as a change of it. */}
+        <ListNote>
+          {failed ? (
+            <LoadFailed text="Could not load the profile." onRetry={profileLoad.retry} />
+          ) : null}
+        </ListNote>
         <Button
           mode="elevated"
           icon="logout"
