@@ -249,12 +249,15 @@ describe('lists', () => {
       await page.getByRole('cell', { name: 'Rice', exact: true }).first().waitFor();
       await back(page);
 
-      await spoilFirst(page, '**/CeaProgramItemVariety', (route) => route.abort('failed'));
+      // Every variety lookup fails: opening a failed picker asks again, and fails again.
+      const varieties = '**/CeaProgramItemVariety';
+      await page.route(varieties, (route) => route.abort('failed'));
       await menuCard(page, 'Local Procurement').click();
       await button(page, 'Variety').click();
       await page.getByText(FAILED, { exact: true }).waitFor();
       await button(page, 'Item').click();
       await button(page, 'Select Source of Commodity').click();
+      await page.getByText(FAILED, { exact: true }).nth(1).waitFor();
       assert.equal(await page.getByText(FAILED, { exact: true }).count(), 2);
     });
   });

@@ -8,6 +8,7 @@ import { theme } from '../app/theme';
 import { renderWithPaper } from '../testing/render';
 import { AppIcon } from './AppIcon';
 import { DRAW_ALL_UP_TO } from './EntryList';
+import { LOAD_FAILED } from './LoadFailed';
 import { Picker } from './Picker';
 import type { LoadState } from './useLoad';
 
@@ -149,5 +150,37 @@ describe("a picker's note", () => {
     } finally {
       announce.mockRestore();
     }
+  });
+});
+
+// Unfolding a picker that says its list failed asks for the list again; nothing else does: the
+// last column tells whether it asks.
+describe('a picker asking again', () => {
+  it.each<[string, string[], LoadState, string | undefined, boolean, boolean]>([
+    ['unfolding on a failed load', [], 'failed', undefined, false, true],
+    ['unfolding on a loading text that says so', ['Rice'], 'loaded', LOAD_FAILED, false, true],
+    ['folding on a failed load', [], 'failed', undefined, true, false],
+    ['unfolding on entries a failed load kept', ['Rice'], 'failed', undefined, false, false],
+    ['unfolding on a load under way', [], 'loading', undefined, false, false],
+    ['unfolding on an empty list that loaded', [], 'loaded', undefined, false, false],
+  ])('%s', (_, entries, state, loadingText, expanded, asks) => {
+    const onToggle = jest.fn();
+    const onRetry = jest.fn();
+    renderWithPaper(
+      <Picker
+        label="Item"
+        expanded={expanded}
+        onToggle={onToggle}
+        entries={entries}
+        entryName={(entry) => entry}
+        onChoose={() => {}}
+        state={state}
+        loadingText={loadingText}
+        onRetry={onRetry}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Item' }));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(onRetry).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

@@ -31,6 +31,8 @@ type Props<T> = {
    * that it failed (a failure before `emptyText`, which stands before "Loading...").
    */
   state?: LoadState;
+  /** Asks for the list again: sent each time the picker unfolds while it says the list failed. */
+  onRetry?: () => void;
   foldedIcon?: FoldedIcon;
 };
 
@@ -56,6 +58,7 @@ export function Picker<T>({
   emptyText,
   loadingText,
   state,
+  onRetry,
   foldedIcon,
 }: Props<T>) {
   const row = useRef<View>(null);
@@ -67,6 +70,10 @@ export function Picker<T>({
   };
   const note = loadingText ?? (entries.length === 0 ? noEntriesText(state, emptyText) : undefined);
   useAnnouncedOnIos(expanded ? note : undefined);
+  const toggle = () => {
+    if (!expanded && note === LOAD_FAILED) onRetry?.();
+    onToggle();
+  };
   return (
     <View style={styles.picker}>
       <FoldingRow
@@ -74,7 +81,7 @@ export function Picker<T>({
         accessibleName={accessibleNameOf(label, name)}
         rowRef={row}
         expanded={expanded}
-        onToggle={onToggle}
+        onToggle={toggle}
         foldedIcon={foldedIcon}
         labelStyle={styles.label}
         style={styles.row}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -104,4 +104,16 @@ export function useOncePerShowing(visible: boolean) {
       spent.current = true;
     }, []),
   };
+}
+
+/**
+ * The moment the dialog was last shown (until then, when it came into being): its "today". A
+ * dialog created with its menu may be shown first on a later day, or again after midnight.
+ */
+export function useShownAt(visible: boolean): Date {
+  const [showing, setShowing] = useState(() => ({ visible, at: new Date() }));
+  if (showing.visible !== visible) {
+    setShowing({ visible, at: visible ? new Date() : showing.at });
+  }
+  return showing.at;
 }

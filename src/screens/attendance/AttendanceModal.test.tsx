@@ -4,6 +4,8 @@ import { captureDevLogEachTest, fakeServer, storeLogin } from '../../testing/fak
 import { CLASS_VII_A } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
 import { dateText } from '../../lib/dateText';
+import { pickDay } from '../../testing/messTesting';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { Attendance } from './Attendance';
 
 const mockNavigate = jest.fn();
@@ -166,5 +168,76 @@ describe('attendance dialog', () => {
     chooseClass('Class', '{"name":"VII"}');
     press('Take Attendance');
     expect(mockNavigate.mock.calls[0][1]).toMatchObject({ selectedClass: { name: 'VII' } });
+  });
+});
+
+// The menu, and its dialog with it, is created before midnight; the teacher opens the dialog
+// after it (Asia/Thimphu time).
+describe('attendance dialog over midnight', () => {
+  const EVENING = new Date(2026, 2, 5, 23, 58);
+  const MORNING = new Date(2026, 2, 6, 7, 30);
+  beforeEach(() => jest.useFakeTimers({ now: EVENING }));
+  afterEach(() => jest.useRealTimers());
+
+  const closedNow = () => waitFor(() => expect(heading()).toBeNull());
+  /** The date picker as the calendar icon opens it, closed again once read. */
+  const datePicker = async () => {
+    press('Pick date');
+    const picker = screen
+      .UNSAFE_getAllByType(DatePickerDialog)
+      .find((dialog) => dialog.props.visible === true)!;
+    const { date, latest } = picker.props as { date: Date; latest: Date };
+    await act(async () => picker.props.onDismiss());
+    return { opensOn: dateText(date), latest: latest.toString() };
+  };
+  const takeAttendance = () => {
+    chooseClass('Class', 'Class VII A');
+    press('Take Attendance');
+    return mockNavigate.mock.lastCall?.[1].date;
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['opened first in the morning', async () => {}],
+    [
+      'used in the evening with the day it offered',
+      async () => {
+        openDialog();
+        expect(takeAttendance()).toBe('2026-03-05');
+        await closedNow();
+      },
+    ],
+    [
+      'closed in the evening after a day was picked',
+      async () => {
+        openDialog();
+        await pickDay('Pick date', new Date(2026, 2, 3));
+        press('Close');
+        await closedNow();
+      },
+    ],
+  ])('%s offers the new day, up to its end', async (_, evening) => {
+    await openMenu();
+    await evening();
+    jest.setSystemTime(MORNING);
+    openDialog();
+    expect(dateField().props.value).toBe(MORNING.toLocaleDateString());
+    expect(await datePicker()).toEqual({
+      opensOn: '2026-03-06',
+      latest: new Date(2026, 2, 6, 23, 59, 59, 999).toString(),
+    });
+    expect(takeAttendance()).toBe('2026-03-06');
+  });
+
+  it('keeps a day picked in the evening for the morning', async () => {
+    await openMenu();
+    openDialog();
+    await pickDay('Pick date', new Date(2026, 2, 3));
+    expect(takeAttendance()).toBe('2026-03-03');
+    await closedNow();
+    jest.setSystemTime(MORNING);
+    openDialog();
+    expect(dateField().props.value).toBe(new Date(2026, 2, 3).toLocaleDateString());
+    expect((await datePicker()).latest).toBe(new Date(2026, 2, 6, 23, 59, 59, 999).toString());
+    expect(takeAttendance()).toBe('2026-03-03');
   });
 });

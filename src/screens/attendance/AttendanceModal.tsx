@@ -8,7 +8,12 @@ import { currentAcademicYear, toClassSelection } from '../../server/school';
 import { ClassPicker, useClassPicker } from '../registers/ClassPicker';
 import { DateField } from '../../widgets/DateField';
 import { dateText, endOfDay } from '../../lib/dateText';
-import { DialogButton, SelectionDialog, useOncePerShowing } from '../../widgets/SelectionDialog';
+import {
+  DialogButton,
+  SelectionDialog,
+  useOncePerShowing,
+  useShownAt,
+} from '../../widgets/SelectionDialog';
 
 type Props = {
   title: string;
@@ -21,7 +26,10 @@ type Props = {
 export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [academicYear] = useState(currentAcademicYear);
-  const [attendanceDate, setAttendanceDate] = useState(() => new Date());
+  const today = useShownAt(modalVisible);
+  // A day picked stays picked; until one is, the attendance date is today as the dialog opened.
+  const [pickedDate, setPickedDate] = useState<Date | null>(null);
+  const attendanceDate = pickedDate ?? today;
   const classPicker = useClassPicker(academicYear);
   const leave = useOncePerShowing(modalVisible);
 
@@ -53,7 +61,7 @@ export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Pr
     leave.spend();
     onPress();
     classPicker.reset();
-    setAttendanceDate(new Date());
+    setPickedDate(null);
   };
 
   return (
@@ -62,8 +70,8 @@ export function AttendanceModal({ title, modalVisible, onPress, closeModal }: Pr
         label="Attendance Date"
         text={attendanceDate.toLocaleDateString()}
         date={attendanceDate}
-        latest={endOfDay(new Date())}
-        onConfirm={setAttendanceDate}
+        latest={endOfDay(today)}
+        onConfirm={setPickedDate}
       />
       <ClassPicker picker={classPicker} />
       <DialogButton icon="forward" onPress={getStudentListforAttendance}>

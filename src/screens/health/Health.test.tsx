@@ -1,3 +1,4 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
 } from '../../testing/fakeServer';
 import { CLASS_VII_A } from '../../testing/fixtures';
 import { renderWithPaper } from '../../testing/render';
+import { dateText } from '../../lib/dateText';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { Health } from './Health';
 
@@ -287,4 +289,35 @@ describe('health menu', () => {
     expect(screen.getAllByText('Could not load the list.')).toHaveLength(2);
     expect(screen.queryByText('Loading...')).toBeNull();
   });
+});
+
+describe('health dialogs over midnight', () => {
+  /** The day the date picker opens on, closed again once read. */
+  const pickerOpensOn = async () => {
+    press('Pick date');
+    const day = dateText(screen.UNSAFE_getByType(DateTimePicker).props.value);
+    const picker = screen
+      .UNSAFE_getAllByType(DatePickerDialog)
+      .find((dialog) => dialog.props.visible === true)!;
+    await act(async () => picker.props.onDismiss());
+    return day;
+  };
+
+  it.each(['Health Screening', 'Supplementation', 'Vaccination'])(
+    '%s opens its date picker on today, or on the day picked',
+    async (card) => {
+      // The menu comes into being late in the evening, Asia/Thimphu time.
+      jest.setSystemTime(new Date(2026, 2, 5, 23, 58));
+      await openMenu();
+      press(card);
+      expect(await pickerOpensOn()).toBe('2026-03-05');
+      press('Close');
+      await faded();
+      jest.setSystemTime(new Date(2026, 2, 6, 7, 30));
+      press(card);
+      expect(await pickerOpensOn()).toBe('2026-03-06');
+      await pickDate(new Date(2026, 2, 2));
+      expect(await pickerOpensOn()).toBe('2026-03-02');
+    },
+  );
 });

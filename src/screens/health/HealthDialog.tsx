@@ -27,6 +27,8 @@ export type MasterChoice = {
   message: string;
   /** Where the picker's list stands, for the picker to say while it has no entries. */
   state?: LoadState;
+  /** Asks for the picker's list again. */
+  retry?: () => void;
   /** The close icon leaves this choice made. */
   keptByClose?: boolean;
 };
@@ -58,9 +60,9 @@ export function useMasterLists<L extends Record<string, MasterEntry[]>>(
   load: () => Promise<Outcome<L>>,
   empty: L,
   texts: readonly string[],
-): L & { loadState: LoadState } {
+): L & { loadState: LoadState; retry: () => void } {
   const [lists, setLists] = useState<L>(empty);
-  const { state } = useListLoad(
+  const { state, retry } = useListLoad(
     () => load(),
     (value) =>
       setLists((current) => {
@@ -72,7 +74,7 @@ export function useMasterLists<L extends Record<string, MasterEntry[]>>(
       }),
     texts,
   );
-  return { ...lists, loadState: state };
+  return { ...lists, loadState: state, retry };
 }
 
 /** The health dialogs' one design: master-list pickers, a date, a class, and Next. */
@@ -90,11 +92,11 @@ export function HealthDialog({
   const navigation = useNavigation<Navigation>();
   const [academicYear] = useState(currentAcademicYear);
   const classPicker = useClassPicker(academicYear);
-  const [date, setDate] = useState(dateNoChoice);
+  const [date, setDate] = useState<Date | null>(null);
   const leave = useOncePerShowing(modalVisible);
 
   const resetDateAndClass = () => {
-    setDate(dateNoChoice);
+    setDate(null);
     classPicker.reset();
   };
 
@@ -102,7 +104,7 @@ export function HealthDialog({
     if (leave.spent()) return;
     const unmade = masters.find((master) => !master.picker.isChosen);
     if (unmade) return showAlert('Validation Error', unmade.message);
-    if (date === dateNoChoice) return showAlert('Validation Error', 'Please select a valid date!');
+    if (date === null) return showAlert('Validation Error', 'Please select a valid date!');
     const chosenClass = classPicker.chosen;
     if (!classPicker.isChosen || chosenClass === null) {
       return showAlert('Validation Error', classMessage);
@@ -111,7 +113,7 @@ export function HealthDialog({
     onPress();
     masters.forEach((master) => master.picker.reset());
     resetDateAndClass();
-    open(navigation, toClassSelection(chosenClass, academicYear), date);
+    open(navigation, toClassSelection(chosenClass, academicYear), dateText(date));
   };
 
   const closeBtn = () => {
@@ -132,12 +134,16 @@ export function HealthDialog({
           entryName={(entry) => entry.Name}
           onChoose={master.picker.choose}
           state={master.state}
+          onRetry={master.retry}
         />
       ))}
       <DateField
         name={dateNoChoice}
-        text={date}
-        onConfirm={(picked) => setDate(dateText(picked))}
+        text={date === null ? dateNoChoice : dateText(date)}
+        // Until a day is picked the picker takes today as it opens; the web's input stays empty,
+        // so that choosing today is a change.
+        date={date ?? undefined}
+        onConfirm={setDate}
       />
       {extra}
       <ClassPicker picker={classPicker} />

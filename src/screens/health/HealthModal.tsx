@@ -11,7 +11,7 @@ const fetchScreenings = async () => {
 /** Chooses a screening type, a date and a class for the screening register. */
 export function HealthModal(inputs: DialogInputs) {
   const screening = usePicker<MasterEntry>('Screening Type');
-  const { screenings, loadState } = useMasterLists(fetchScreenings, { screenings: [] }, [
+  const { screenings, loadState, retry } = useMasterLists(fetchScreenings, { screenings: [] }, [
     screening.label,
   ]);
   return (
@@ -22,6 +22,7 @@ export function HealthModal(inputs: DialogInputs) {
           picker: screening,
           entries: screenings,
           state: loadState,
+          retry,
           message: 'Please select a screening type!',
         },
       ]}

@@ -8,7 +8,7 @@ export function SupplementationModal(inputs: DialogInputs) {
   const term = usePicker<MasterEntry>('Term');
   const supplement = usePicker<MasterEntry>('Supplementation');
   const getTerms = getTermsAndSupplements;
-  const { terms, supplements, loadState } = useMasterLists(
+  const { terms, supplements, loadState, retry } = useMasterLists(
     getTerms,
     { terms: [], supplements: [] },
     [term.label, supplement.label],
@@ -17,11 +17,18 @@ export function SupplementationModal(inputs: DialogInputs) {
     <HealthDialog
       {...inputs}
       masters={[
-        { picker: term, entries: terms, state: loadState, message: 'Please select a valid term!' },
+        {
+          picker: term,
+          entries: terms,
+          state: loadState,
+          retry,
+          message: 'Please select a valid term!',
+        },
         {
           picker: supplement,
           entries: supplements,
           state: loadState,
+          retry,
           message: 'Please select a valid supplement!',
           keptByClose: true,
         },

@@ -26,7 +26,9 @@ export function VaccinationModal(inputs: DialogInputs) {
   const vaccine = usePicker<MasterEntry>('Vaccine Type');
   // The dose outlives Next and the close icon.
   const [dose, setDose] = useState<Dose>('1');
-  const { vaccines, loadState } = useMasterLists(getVaccineType, { vaccines: [] }, [vaccine.label]);
+  const { vaccines, loadState, retry } = useMasterLists(getVaccineType, { vaccines: [] }, [
+    vaccine.label,
+  ]);
   return (
     <HealthDialog
       {...inputs}
@@ -35,6 +37,7 @@ export function VaccinationModal(inputs: DialogInputs) {
           picker: vaccine,
           entries: vaccines,
           state: loadState,
+          retry,
           message: 'Please select a valid vaccine type!',
         },
       ]}

@@ -265,12 +265,15 @@ describe('central stock receipt', () => {
     });
     await screen.findByText('Could not load the list.');
     press('Quarter');
-    expect(screen.getAllByText('Could not load the list.')).toHaveLength(2);
-    press('Try again');
+    // Unfolded, the failed quarter picker asks for its list again, which fails again.
     expect(screen.getByText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Could not load the list.')).toHaveLength(2));
+    expect(server.sent).toHaveLength(4);
+    press('Try again');
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
     expect(await screen.findByText('Rice')).toBeTruthy();
     // The quarters failed again; the item table has its rows.
-    expect(screen.getAllByText('Could not load the list.')).toHaveLength(1);
-    expect(server.sent).toHaveLength(6);
+    await waitFor(() => expect(screen.getAllByText('Could not load the list.')).toHaveLength(1));
+    expect(server.sent).toHaveLength(7);
   });
 });

@@ -22,9 +22,9 @@ import { SaveButton } from '../../widgets/SaveButton';
 import { Table, type Column } from '../../widgets/Table';
 import { textOf } from '../../lib/textOf';
 import { listState } from '../../widgets/listState';
-import { useLoadState, type LoadState } from '../../widgets/useLoad';
+import { useLoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
-import { takeOutcome } from '../useListLoad';
+import { takeOutcome, useListLoad } from '../useListLoad';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import { buildReceiptBody, NO_TEXTS, withText, type CellTexts } from './centralBodies';
@@ -53,26 +53,28 @@ export function CentrallyProcured() {
   const [quantities, setQuantities] = useState<CellTexts>(NO_TEXTS);
   const [itemRemarks, setItemRemarks] = useState<CellTexts>(NO_TEXTS);
   const [remarks, setRemarks] = useState('');
-  const [quarterState, setQuarterState] = useState<LoadState>('loading');
   const { saving, ask } = useSave();
   // A long item list scrolls within most of the screen, so that only the rows in view are drawn.
   const longRowsHeight = Math.round(useWindowDimensions().height * 0.6);
 
-  // Try again under the table sends the three lookups again; the table stands for the items.
+  // The quarter picker asks for its list again on its own; Try again under the table sends the
+  // three lookups again, the table standing for the items.
+  const quarterLoad = useListLoad(getQuarters, listIfAny(setQuarters), [], {
+    label: 'Error fetching quarters:',
+  });
   const itemLoad = useLoadState(async (live) => {
-    const [quartersTaken, itemsTaken] = await Promise.all([
-      takeOutcome(getQuarters(), live, listIfAny(setQuarters), {
-        label: 'Error fetching quarters:',
-      }),
+    const [itemsTaken] = await Promise.all([
       takeOutcome(getCentralItems(), live, listIfAny(setItems), {
         label: 'Error fetching items:',
       }),
       takeOutcome(getUnits(), live, listIfAny(setUnits), { label: 'Error fetching units:' }),
     ]);
-    if (!live()) return undefined;
-    setQuarterState(quartersTaken ? 'loaded' : 'failed');
     return itemsTaken;
   }, []);
+  const retryAll = () => {
+    quarterLoad.retry();
+    itemLoad.retry();
+  };
 
   const handleQuantityChange = useCallback(
     (id: unknown, text: string) => setQuantities((current) => withText(current, id, text)),
@@ -181,7 +183,8 @@ export function CentrallyProcured() {
         entries={quarters}
         entryName={(quarter) => quarter.Name}
         onChoose={quarterPicker.choose}
-        state={quarterState}
+        state={quarterLoad.state}
+        onRetry={quarterLoad.retry}
       />
       <Text style={styles.label}>Item Received For:</Text>
       <RadioGroup caption="Item Received For" options={MEALS} value={meal} onChange={setMeal} />
@@ -192,7 +195,7 @@ export function CentrallyProcured() {
         fixedColumns={1}
         longRowsHeight={longRowsHeight}
         name="Centrally Procured"
-        placeholder={listState(itemLoad)}
+        placeholder={listState({ state: itemLoad.state, retry: retryAll })}
       />
       <TextInput
         mode="outlined"

@@ -40,6 +40,8 @@ type Props = {
   onChooseItem?: (entry: ItemRecord, name: string) => void;
   itemLoadingText?: string;
   itemEmptyText?: string;
+  /** Asks again for what the item picker says failed, where that is not the form's own run. */
+  onItemRetry?: () => void;
   /** The screen's own fields, between the item picker and the remarks. */
   children: ReactNode;
   onAdd: () => void;
@@ -55,6 +57,7 @@ export function LocalItemForm({
   onChooseItem,
   itemLoadingText,
   itemEmptyText,
+  onItemRetry,
   children,
   onAdd,
   onSave,
@@ -78,6 +81,7 @@ export function LocalItemForm({
           entryName={(entry) => entry.Name}
           onChoose={form.handleVarietyChange}
           state={form.runState}
+          onRetry={form.rerun}
         />
         <Picker
           {...form.item.row}
@@ -88,6 +92,7 @@ export function LocalItemForm({
           emptyText={itemEmptyText}
           // Items are asked for only once a variety is chosen.
           state={form.variety.chosen === null ? undefined : form.runState}
+          onRetry={onItemRetry ?? form.rerun}
         />
         {children}
         <FormField label="Enter Remarks" value={form.remark} onChangeText={form.setRemark} />

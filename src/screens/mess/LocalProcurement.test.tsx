@@ -329,6 +329,8 @@ describe('local procurement', () => {
     await act(async () => {});
     press('Variety');
     press('Select Source of Commodity');
+    // A picker unfolded on a failed run asks for it again; the run fails as before.
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(
       ['Cereals', 'Market'].filter((name) => screen.queryByRole('button', { name }) !== null),
     ).toEqual(offered);

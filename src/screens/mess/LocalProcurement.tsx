@@ -75,6 +75,7 @@ export function LocalProcurement() {
         entryName={(entry) => entry.Name}
         onChoose={source.choose}
         state={form.runState}
+        onRetry={form.rerun}
       />
     </LocalItemForm>
   );

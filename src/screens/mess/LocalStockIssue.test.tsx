@@ -103,10 +103,11 @@ describe('local stock issue', () => {
   it('says the list could not load while no run has succeeded', async () => {
     await open({ [UNITS]: { status: 500, json: {} } });
     press('Item');
-    expect(screen.getByText('Could not load the list.')).toBeTruthy();
+    // Each unfolding of a picker on a failed run asks for it again; here it fails again.
+    expect(await screen.findByText('Could not load the list.')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
     press('Variety');
-    expect(screen.getAllByText('Could not load the list.')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Could not load the list.')).toHaveLength(2));
     expect(log.labels()).toContain('Error fetching data:');
   });
 
@@ -312,15 +313,21 @@ describe('local stock issue', () => {
     let inventoryReplies = 0;
     await open({
       [INVENTORY]: () =>
-        ++inventoryReplies === 2 ? { status: 500, json: [] } : { json: INVENTORY_LIST },
+        [2, 3].includes(++inventoryReplies) ? { status: 500, json: [] } : { json: INVENTORY_LIST },
     });
     await fillLine();
     press('Add Item');
     await save();
     press('OK');
     press('Item');
+    // Unfolding asks for the inventory again, which fails again.
+    await waitFor(() => expect(inventoryReplies).toBe(3));
     expect(await screen.findByText('Could not load the list.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rice' })).toBeNull();
+    // Unfolded once more, it asks again, and offers the items once the inventory comes.
+    press('Item');
+    press('Item');
+    expect(await screen.findByRole('button', { name: 'Rice' })).toBeTruthy();
     // Another variety's run asks for the inventory again.
     choose('Variety', 'Pulses');
     expect(await screen.findByRole('button', { name: 'Dal' })).toBeTruthy();
@@ -353,7 +360,7 @@ describe('local stock issue', () => {
     await waitFor(() => expect(server.sent).toHaveLength(5));
     await act(async () => {});
     press('Item');
-    expect(screen.getByText('Could not load the list.')).toBeTruthy();
+    expect(await screen.findByText('Could not load the list.')).toBeTruthy();
     expect(log.labels()).toContain('Error fetching data:');
   });
 

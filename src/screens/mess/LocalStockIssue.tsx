@@ -110,6 +110,7 @@ export function LocalStockIssue() {
       onChooseItem={handleItemChange}
       itemLoadingText={itemNote(itemsLoading, form.runState, inventoryState)}
       itemEmptyText="Please wait. Items are loading..."
+      onItemRetry={inventoryState === 'failed' ? () => void refreshInventory() : form.rerun}
       onAdd={addItem}
       onSave={confirmSave}
     >

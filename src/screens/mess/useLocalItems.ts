@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../widgets/alerts';
-import { devLog } from '../../lib/devLog';
 import { unitName, type ItemRecord, type UnitRecord, type VarietyRecord } from '../../server/mess';
 import type { LocalLists } from '../../server/messLoads';
-import { takenOf, type Outcome } from '../../server/request';
+import type { Outcome } from '../../server/request';
 import { dateText } from '../../lib/dateText';
-import { useLoad, type LoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
+import { useListLoad } from '../useListLoad';
 import { useSave } from '../useSave';
 import { NO_DATE_MESSAGE, NO_DATE_TEXT } from './localBodies';
 
@@ -59,30 +58,26 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
   const [remark, setRemark] = useState('');
   const lines = useLines<L>();
   const { saving, ask } = useSave();
-  // Where the latest loading run stands, for the pickers to say while they have no entries.
-  const [runState, setRunState] = useState<LoadState>('loading');
 
   const chosenVariety = variety.chosen;
-  useLoad(
-    async (live) => {
-      const outcome = await getData(chosenVariety);
-      if (!live()) return;
-      if (!outcome.ok) devLog('Error fetching data:', outcome.reason);
-      setRunState(outcome.ok ? 'loaded' : 'failed');
-      // A run that stops keeps the lists it took before.
-      const lists = takenOf(outcome);
-      if (lists === undefined) return;
+  // Where the latest loading run stands, for the pickers to say while they have no entries;
+  // `rerun` sends the run again. A run that stops keeps the lists it took before.
+  const { state: runState, retry: rerun } = useListLoad(
+    () => getData(chosenVariety),
+    (lists, done) => {
       if (lists.varieties) setVarieties(lists.varieties);
       if (lists.items) setItems(lists.items);
       if (lists.units) setUnits(lists.units);
-      takeOwn?.(lists, outcome.ok);
+      takeOwn?.(lists, done);
     },
     [chosenVariety !== null, chosenVariety?.id],
+    { kept: 'taken' },
   );
 
   const handleVarietyChange = (entry: VarietyRecord, name: string) => {
     const another = chosenVariety === null || chosenVariety.id !== entry.id;
-    if (another) setRunState('loading');
+    // The new variety's run starts with this choice; the pickers say it loads until it answers.
+    if (another) rerun();
     if (emptyItemsOnVarietyChange && another) setItems([]);
     variety.choose(entry, name);
   };
@@ -148,6 +143,7 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
     varieties,
     items,
     runState,
+    rerun,
     variety,
     item,
     handleVarietyChange,

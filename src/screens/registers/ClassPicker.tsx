@@ -7,19 +7,19 @@ import { useListLoad } from '../useListLoad';
 
 /**
  * A selection dialog's class picker, with the teacher's classes of `academicYear` looked up
- * once, when the dialog comes into being.
+ * when the dialog comes into being, and again on each unfolding while the lookup has failed.
  */
 export function useClassPicker(academicYear: number) {
   const picker = usePicker<ClassEntry>('Class');
   const [classes, setClasses] = useState<ClassEntry[]>([]);
   // A failed lookup leaves the empty list it kept; one that asked nothing, the list as it is.
-  const { state } = useListLoad(
+  const { state, retry } = useListLoad(
     () => fetchClasses(academicYear),
     (list) => setClasses(list),
     [academicYear],
     { label: 'Error retrieving data from API:', kept: 'taken' },
   );
-  return { ...picker, classes, state };
+  return { ...picker, classes, state, retry };
 }
 
 export function ClassPicker({ picker }: { picker: ReturnType<typeof useClassPicker> }) {
@@ -30,6 +30,7 @@ export function ClassPicker({ picker }: { picker: ReturnType<typeof useClassPick
       entryName={(entry) => entry.class_stream_section}
       onChoose={picker.choose}
       state={picker.state}
+      onRetry={picker.retry}
     />
   );
 }
