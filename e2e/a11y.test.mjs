@@ -23,6 +23,7 @@ import {
   stackForFile,
 } from './harness.mjs';
 import { axeViolations } from './axe.mjs';
+import { settled } from './settled.mjs';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 // Best practice held to as well, whatever its weight: all of a page sits in landmarks, one main.
@@ -44,41 +45,6 @@ async function firstClass() {
   const classes = await classesOf(stack.apiUrl, EVERY_SECTION);
   assert.ok(classes.length > 0, 'the staff member teaches a class');
   return classes[0];
-}
-
-/**
- * In the page, called each frame: whether the dialogs are opaque, no transition (a button's
- * ripple) runs, and the dialogs and notification cards have stood still for the last frames.
- */
-function atRest() {
-  const dialogs = document.querySelectorAll('[data-testid$="modal-surface"], [role="dialog"]');
-  const moving = [
-    ...dialogs,
-    ...document.querySelectorAll('[role="alert"] > *, [role="status"] > *'),
-  ];
-  const now = JSON.stringify(
-    moving.map((element) => [getComputedStyle(element).opacity, element.getBoundingClientRect()]),
-  );
-  const frames = (window.restFrames ??= []);
-  frames.push(now);
-  const running = document
-    .getAnimations()
-    .some(
-      (animation) =>
-        animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-    );
-  return (
-    [...dialogs].every((element) => getComputedStyle(element).opacity === '1') &&
-    !running &&
-    frames.length >= 3 &&
-    frames.slice(-3).every((frame) => frame === now)
-  );
-}
-
-// Fading dialogs and sliding notifications would be measured half drawn.
-async function settled(page) {
-  await page.evaluate(() => delete window.restFrames);
-  await page.waitForFunction(atRest, undefined, { polling: 'raf' });
 }
 
 const pickToday = (page) => pickDate(page, new Date());

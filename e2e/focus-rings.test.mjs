@@ -19,6 +19,7 @@ import {
   TEACHER,
   teacherClassOfSize,
 } from './harness.mjs';
+import { settled } from './settled.mjs';
 
 const stack = stackForFile();
 
@@ -158,6 +159,8 @@ async function ringShows(page, name, control) {
   await page.mouse.move(0, 0);
   await page.evaluate(() => document.activeElement?.blur());
   await tabTo(page, control);
+  // A dialog fading in, or a card sliding by, would be pictured half drawn.
+  await settled(page);
   const ring = await outlineOf(control);
   const { box } = ring;
   // The page cannot be pictured beyond its edges.

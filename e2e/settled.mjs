@@ -1,0 +1,36 @@
+// Waiting for a page to stand still before it is measured or pictured.
+
+/**
+ * In the page, called each frame: whether the dialogs are opaque, no transition (a button's
+ * ripple) runs, and the dialogs and notification cards have stood still for the last frames.
+ */
+function atRest() {
+  const dialogs = document.querySelectorAll('[data-testid$="modal-surface"], [role="dialog"]');
+  const moving = [
+    ...dialogs,
+    ...document.querySelectorAll('[role="alert"] > *, [role="status"] > *'),
+  ];
+  const now = JSON.stringify(
+    moving.map((element) => [getComputedStyle(element).opacity, element.getBoundingClientRect()]),
+  );
+  const frames = (window.restFrames ??= []);
+  frames.push(now);
+  const running = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+    );
+  return (
+    [...dialogs].every((element) => getComputedStyle(element).opacity === '1') &&
+    !running &&
+    frames.length >= 3 &&
+    frames.slice(-3).every((frame) => frame === now)
+  );
+}
+
+// Fading dialogs and sliding notifications would be measured half drawn.
+export async function settled(page) {
+  await page.evaluate(() => delete window.restFrames);
+  await page.waitForFunction(atRest, undefined, { polling: 'raf' });
+}
