@@ -145,28 +145,28 @@ describe('lists', () => {
         await choose(dialog(page), 'Class', entry.class_stream_section);
         await button(page, 'Next').click();
 
-        const name = page.getByRole('cell', { name: students[0].Name, exact: true });
+        // On a narrow screen the student's code stands under the name, in the same cell.
+        const name = page.getByRole('cell', { name: new RegExp(`^${students[0].Name}`) });
         const roll = page.getByRole('cell', { name: String(students[0].roll_no), exact: true });
         const referred = page.getByRole('checkbox', { name: `Referred, ${students[0].Name}` });
         await name.waitFor();
         const before = { name: await name.boundingBox(), roll: await roll.boundingBox() };
-        // Referred lies beyond the right edge; tapping it scrolls it into view.
-        assert.ok((await referred.boundingBox()).x > viewport.width - 60, 'Referred starts aside');
+        // The whole row fits on a phone: Referred is on screen with the table at its start,
+        // and ticking it moves neither the roll number nor the name.
+        const referredAt = await referred.boundingBox();
+        assert.ok(referredAt.x + referredAt.width <= viewport.width, 'Referred starts on screen');
         await referred.click();
         assert.equal(await referred.getAttribute('aria-checked'), 'true');
-        const scrolled = await page
-          .getByRole('table')
-          .evaluate((table) => table.parentElement.parentElement.scrollLeft);
-        assert.ok(scrolled > 0, 'the table scrolled sideways');
         const afterName = await name.boundingBox();
         assert.equal(Math.round(afterName.x), Math.round(before.name.x));
         assert.equal(Math.round((await roll.boundingBox()).x), Math.round(before.roll.x));
         // Nothing passing beneath covers the name: it is what a tap on it reaches.
         const hit = await page.evaluate(
           ({ x, y }) => document.elementFromPoint(x, y)?.textContent,
-          { x: afterName.x + 4, y: afterName.y + afterName.height / 2 },
+          // The name's own line, the first of the cell.
+          { x: afterName.x + 4, y: afterName.y + Math.min(12, afterName.height / 2) },
         );
-        assert.equal(hit, students[0].Name);
+        assert.ok(hit.startsWith(students[0].Name), `a tap on the name reaches ${hit}`);
         const referredBox = await referred.boundingBox();
         assert.ok(referredBox.x > afterName.x + afterName.width, 'Referred is beside the name');
         assert.ok(referredBox.x + referredBox.width <= viewport.width, 'Referred is on screen');
@@ -183,6 +183,8 @@ describe('lists', () => {
         await button(page, 'Next').click();
         await page.getByText('2 of 3', { exact: true }).waitFor();
         await back(page);
+        // The tick is not saved: the register asks before it goes.
+        await button(page, 'Leave').click();
 
         // The attendance register: "Select Remark" is a target of its own, not a line of text.
         await sectionTab(page, 'Attendance').click();

@@ -1,5 +1,5 @@
 import type { Identifier } from './records';
-import { idTexts, noMarks, toggleMark, type Marks } from './marks';
+import { allTicked, idTexts, noMarks, setColumn, toggleMark, type Marks } from './marks';
 
 type Column = 'screened' | 'referred';
 const RULES = { referred: 'screened' } as const;
@@ -66,6 +66,37 @@ describe('tick columns', () => {
     expect(after.referred).toBe(before.referred);
     expect(after.screened).not.toBe(before.screened);
     expect([...before.screened]).toEqual([1]);
+  });
+});
+
+describe('a whole column at once', () => {
+  const CLASS = [1, 2, 3];
+  it.each<[string, [Column, Identifier][], Column, boolean, Identifier[], Identifier[]]>([
+    ['ticks every student', [['screened', 2]], 'screened', true, [2, 1, 3], []],
+    ['unticks every student', [['screened', 2]], 'screened', false, [], []],
+    ['ticking referred ticks screened', [], 'referred', true, [1, 2, 3], [1, 2, 3]],
+    ['unticking screened leaves referred', [['referred', 2]], 'screened', false, [], [2]],
+    ['leaves a student outside the class as ticked', [['screened', 9]], 'screened', false, [9], []],
+  ])('%s', (_, steps, column, ticked, screened, referred) => {
+    const marks = setColumn(apply(steps), column, CLASS, ticked, RULES);
+    expect([...marks.screened]).toEqual(screened);
+    expect([...marks.referred]).toEqual(referred);
+  });
+
+  it.each<[string, [Column, Identifier][], Identifier[], boolean]>([
+    [
+      'every student ticked',
+      [
+        ['screened', 1],
+        ['screened', 2],
+      ],
+      [1, 2],
+      true,
+    ],
+    ['one student not ticked', [['screened', 1]], [1, 2], false],
+    ['no students', [], [], false],
+  ])('all ticked: %s', (_, steps, ids, all) => {
+    expect(allTicked(apply(steps), 'screened', ids)).toBe(all);
   });
 });
 

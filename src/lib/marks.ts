@@ -42,6 +42,35 @@ export function toggleMark<C extends string, M extends Marks<C>>(
   return next as M;
 }
 
+/**
+ * Ticks (or unticks) the given students in one column at once, applying the column's rule when
+ * ticking; as with one tick, unticking never unticks another column.
+ */
+export function setColumn<C extends string, M extends Marks<C>>(
+  marks: M,
+  column: C,
+  ids: readonly Identifier[],
+  ticked: boolean,
+  rules: MarkRules<C> = NO_RULES,
+): M {
+  const set = new Set(marks[column]);
+  const next: Record<string, unknown> = { ...marks, [column]: set };
+  for (const id of ids) {
+    if (ticked) set.add(id);
+    else set.delete(id);
+  }
+  const implied = rules[column];
+  if (ticked && implied !== undefined) {
+    next[implied] = new Set([...marks[implied], ...ids]);
+  }
+  return next as M;
+}
+
+/** Whether every one of the students is ticked in the column (never, with no students). */
+export function allTicked(marks: Marks<string>, column: string, ids: readonly Identifier[]) {
+  return ids.length > 0 && ids.every((id) => marks[column].has(id));
+}
+
 function wholeNumber(id: Identifier): bigint | null {
   if (typeof id === 'number') return Number.isInteger(id) ? BigInt(id) : null;
   return /^[+-]?\d+$/.test(id) ? BigInt(id) : null;
@@ -74,6 +103,11 @@ export function useMarks<C extends string>(columns: readonly C[], rules: MarkRul
       setMarks((current) => toggleMark(current, column, id, fixed.rules)),
     [fixed],
   );
+  const setAll = useCallback(
+    (column: C, ids: readonly Identifier[], ticked: boolean) =>
+      setMarks((current) => setColumn(current, column, ids, ticked, fixed.rules)),
+    [fixed],
+  );
   const clear = useCallback(() => setMarks(noMarks(fixed.columns)), [fixed]);
-  return { marks, toggle, clear };
+  return { marks, toggle, setAll, clear };
 }

@@ -6,12 +6,29 @@ import type { Pinning } from './useSidewaysScroll';
 
 export type Column<T, S = undefined> = {
   title: string;
+  /** A second, smaller heading line: what the cells show beneath their first line. */
+  subtitle?: string;
   width: number;
   /** A cell's content; plain text is set in the table's text style. */
   render: (row: T, state: S) => ReactNode;
 };
 
 export const TABLE_BACKGROUND = '#fff';
+
+const ROW_PADDING = 8;
+// The pinned cells' borders on either side and the gap after them, less the pixel by which they
+// lie over the table's border; their left padding stands in for the row's.
+const PINNED_FRAME = 1 + 1 + ROW_PADDING - 1;
+
+/**
+ * What a table takes beside its columns' widths: its border, a row's padding and, with naming
+ * columns, their frame and the gap after it.
+ */
+export function tableFrame(fixedColumns: number): number {
+  const border = 2;
+  const padding = 2 * ROW_PADDING;
+  return fixedColumns > 0 ? border + padding + PINNED_FRAME : border + padding;
+}
 
 function sameState(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
@@ -106,6 +123,11 @@ export function HeadingRow({
       <CellText cellLines={cellLines}>
         <Text style={styles.heading}>{column.title}</Text>
       </CellText>
+      {column.subtitle !== undefined && (
+        <Text variant="bodySmall" style={styles.heading}>
+          {column.subtitle}
+        </Text>
+      )}
     </View>
   ));
   return <Cells cells={cells} pinning={pinning} headingRow />;
@@ -120,7 +142,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#c4c4c4',
-    paddingHorizontal: 8,
+    paddingHorizontal: ROW_PADDING,
   },
   // The naming cells bring the row's left padding with them, so nothing shows beside them.
   pinnedRow: { paddingLeft: 0, alignItems: 'stretch' },
@@ -130,8 +152,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginLeft: -1,
     // The first cell beside it keeps its distance from the border, as the first of a row does.
-    marginRight: 8,
-    paddingLeft: 8,
+    marginRight: ROW_PADDING,
+    paddingLeft: ROW_PADDING,
     borderLeftWidth: 1,
     borderLeftColor: '#c4c4c4',
     zIndex: 1,

@@ -6,7 +6,14 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
-export type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[] };
+export type PendingAlert = {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  /** A line told after the message, in a paragraph of its own. */
+  note?: string;
+};
 
 // Alerts wait in line and show one at a time, like the platforms' own.
 let queue: PendingAlert[] = [];
@@ -19,9 +26,15 @@ function publish(next: PendingAlert[]) {
 }
 
 /** Shows a modal alert on every platform; with no buttons it offers a single "OK". */
-export function showAlert(title: string, message: string, buttons: AlertButton[] = []): void {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[] = [],
+  note?: string,
+): void {
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+  const alert = { id: nextId++, title, message, buttons: shown };
+  publish([...queue, note === undefined ? alert : { ...alert, note }]);
 }
 
 /** Asks before a save: "Cancel" only closes the alert, the `yes` button goes on. */
@@ -36,6 +49,11 @@ export function confirm(title: string, message: string, yes: string, onYes: () =
 export function answer(alert: PendingAlert, button: AlertButton): void {
   publish(queue.filter((queued) => queued.id !== alert.id));
   button.onPress?.();
+}
+
+/** The alerts waiting to show, the first one showing, read outside a component. */
+export function pendingAlerts(): readonly PendingAlert[] {
+  return queue;
 }
 
 /** Drops every pending alert (for tests that start afresh). */

@@ -8,13 +8,14 @@ import {
   getAttendanceRecords,
   saveStudentAttendance,
   type AbsenceReason,
+  type AttendanceBody,
 } from '../../server/attendance';
 import { devLog } from '../../lib/devLog';
 import type { Identifier } from '../../lib/records';
 import type { StudentEntry } from '../../server/school';
 import { EntryList } from '../../widgets/EntryList';
 import { ModalDialog } from '../../widgets/ModalDialog';
-import type { Column } from '../../widgets/RegisterTable';
+import { useRoomBeside, type Column } from '../../widgets/RegisterTable';
 import { StudentRegister, useSectionStudents } from '../registers/StudentRegister';
 import { useSave } from '../useSave';
 import { textOf } from '../../lib/textOf';
@@ -29,8 +30,25 @@ import {
 } from './attendanceBodies';
 import { alreadySaved, resaveWarning, shownDay } from './savedDay';
 
+const ROLL_WIDTH = 56;
+const NAME_WIDTH = 136;
+const PRESENT_WIDTH = 64;
+const REMARKS_WIDTH = 120;
+const OTHERS_WIDTH = ROLL_WIDTH + PRESENT_WIDTH + REMARKS_WIDTH;
+// Narrower than this, a name would break inside its words.
+const NAME_LEAST = 72;
+
 /** What a row shows beyond the student: present or not, and the name of the chosen reason. */
 type RowState = [present: boolean, reasonName: string];
+
+/** Whether two registers mark the same students absent, with the same reasons. */
+function sameMarks(a: AttendanceMarks, b: AttendanceMarks): boolean {
+  if (a === b) return true;
+  if (a.absent.size !== b.absent.size || a.reasons.size !== b.reasons.size) return false;
+  for (const id of a.absent) if (!b.absent.has(id)) return false;
+  for (const [id, reason] of a.reasons) if (b.reasons.get(id) !== reason) return false;
+  return true;
+}
 
 /** The attendance register of one class section on one day. */
 export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
@@ -41,6 +59,8 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const { students } = register;
   const [reasons, setReasons] = useState<AbsenceReason[]>([]);
   const [marks, setMarks] = useState<AttendanceMarks>(everyonePresent);
+  // The marks the server last took; leaving with others asks first.
+  const [savedMarks, setSavedMarks] = useState<AttendanceMarks>(everyonePresent);
   const [reasonTarget, setReasonTarget] = useState<Identifier | null>(null);
   // Whether the server already holds this section's attendance for the day; unknown counts as no.
   const [savedBefore, setSavedBefore] = useState(false);
@@ -66,13 +86,15 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
     return reason ? textOf(reason.name) : 'Select Remark';
   };
 
+  // The name gives way on a narrow screen, so that the remark stays on it.
+  const nameWidth = Math.min(NAME_WIDTH, Math.max(NAME_LEAST, useRoomBeside(OTHERS_WIDTH)));
   const columns = useMemo<Column<StudentEntry, RowState>[]>(
     () => [
-      { title: 'Roll No', width: 56, render: (student) => textOf(student.roll_no) },
-      { title: 'Name', width: 136, render: (student) => textOf(student.Name) },
+      { title: 'Roll No', width: ROLL_WIDTH, render: (student) => textOf(student.roll_no) },
+      { title: 'Name', width: nameWidth, render: (student) => textOf(student.Name) },
       {
         title: 'Present',
-        width: 64,
+        width: PRESENT_WIDTH,
         render: (student, [present]) => (
           <TickBox
             checked={present}
@@ -83,7 +105,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
       },
       {
         title: 'Remarks',
-        width: 120,
+        width: REMARKS_WIDTH,
         render: (student, [present, reasonText]) =>
           present ? (
             <Text style={styles.present}>Present</Text>
@@ -99,7 +121,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
           ),
       },
     ],
-    [],
+    [nameWidth],
   );
 
   const rowState = (student: StudentEntry): RowState => {
@@ -123,10 +145,11 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
   const tally = students && `${students.length - absentCount} present, ${absentCount} absent`;
 
   const written = 'Are you sure you wish to save the attendance?';
-  const saveAttendance = async (body: ReturnType<typeof buildAttendanceBody>) => {
+  const saveAttendance = async (sent: AttendanceMarks, body: AttendanceBody) => {
     const outcome = await saveStudentAttendance(body);
     // From now on the server holds this day, so another save replaces it.
     if (outcome.ok) setSavedBefore(true);
+    if (outcome.ok) setSavedMarks(sent);
     return outcome;
   };
   const confirmSave = () =>
@@ -140,7 +163,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
         students === null
           ? null
           : {
-              request: saveAttendance(buildAttendanceBody(params, students, marks)),
+              request: saveAttendance(marks, buildAttendanceBody(params, students, marks)),
               log: { saved: 'Updated Attendance:', failed: 'Error saving attendance:' },
               saved: { title: 'Success!', message: 'Attendance updated successfully!' },
               failed: { title: 'Error', message: 'Please try again!' },
@@ -165,6 +188,7 @@ export function StudentList({ route }: MainScreenProps<'Student Attendance'>) {
       }
       aboveSave={tally !== null && <Text style={styles.tally}>{tally}</Text>}
       saving={saving}
+      unsaved={!sameMarks(marks, savedMarks)}
       confirmSave={confirmSave}
     >
       <ModalDialog

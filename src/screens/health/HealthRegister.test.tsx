@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
 
 import {
   captureDevLogEachTest,
@@ -133,6 +134,98 @@ describe('health registers', () => {
     expect(ticked('Referred', 'Student 3')).toBe(false);
   });
 
+  it.each<[keyof typeof SAVE, number, number]>([
+    ['screening', 750, 5],
+    ['screening', 412, 4],
+    ['screening', 360, 4],
+    ['supplementation', 750, 4],
+    ['supplementation', 360, 3],
+    ['vaccination', 750, 4],
+    ['vaccination', 412, 3],
+  ])(
+    '%s at %d px wide draws %d columns, the code under the name when narrow',
+    async (kind, width, count) => {
+      const normal = Dimensions.get('window');
+      Dimensions.set({ window: { ...normal, width }, screen: { ...normal, width } });
+      try {
+        open(REGISTERS[kind], { json: { data: students(1) } }, { json: {} });
+        await screen.findByText('Student 1');
+        const headings = screen.root.findAll(
+          (node: typeof screen.root) =>
+            typeof node.type === 'string' && node.props.role === 'columnheader',
+        );
+        expect(headings).toHaveLength(count);
+        expect(screen.getByText('Std. Code')).toBeTruthy();
+        expect(screen.getByText('S1')).toBeTruthy();
+      } finally {
+        // Gone before the window is put back, so that nothing redraws outside the test.
+        screen.unmount();
+        Dimensions.set({ window: normal, screen: normal });
+      }
+    },
+  );
+
+  const CLASS_IDS = Array.from({ length: 15 }, (_, i) => String(i + 1));
+  const WHOLE: [keyof typeof SAVE][] = [['screening'], ['supplementation'], ['vaccination']];
+
+  it.each(WHOLE)('%s: ticks the whole class on every page at once, and saves it', async (kind) => {
+    const register = REGISTERS[kind];
+    const server = open(register, { json: { data: students(15, 1) } }, { status: 201, json: {} });
+    await screen.findByText('Student 1');
+    fireEvent.press(box(register.tick, 'Student 2'));
+    press(`Tick all ${register.tick}`);
+    expect(ticked(register.tick, 'Student 1')).toBe(true);
+    expect(ticked(register.tick, 'Student 2')).toBe(true);
+    press('Next');
+    press('Next');
+    expect(ticked(register.tick, 'Student 15')).toBe(true);
+    // One box unticked, and the class is no longer all ticked: the button ticks it again.
+    fireEvent.press(box(register.tick, 'Student 15'));
+    press(`Tick all ${register.tick}`);
+    expect(ticked(register.tick, 'Student 15')).toBe(true);
+    expect(screen.getByRole('button', { name: `Untick all ${register.tick}` })).toBeTruthy();
+    await save();
+    expect(bodies(server, register.path)).toEqual([
+      expect.objectContaining({ [register.listKey]: CLASS_IDS }),
+    ]);
+  });
+
+  it.each(WHOLE)('%s: unticks the whole class on every page at once', async (kind) => {
+    const register = REGISTERS[kind];
+    const server = open(register, { json: { data: students(15, 1) } }, { status: 201, json: {} });
+    await screen.findByText('Student 1');
+    press(`Tick all ${register.tick}`);
+    press('Next');
+    press('Next');
+    expect(ticked(register.tick, 'Student 15')).toBe(true);
+    press(`Untick all ${register.tick}`);
+    expect(ticked(register.tick, 'Student 15')).toBe(false);
+    expect(screen.getByRole('button', { name: `Tick all ${register.tick}` })).toBeTruthy();
+    press('Previous');
+    press('Previous');
+    expect(ticked(register.tick, 'Student 1')).toBe(false);
+    await save();
+    expect(bodies(server, register.path)).toEqual([
+      expect.objectContaining({ [register.listKey]: [] }),
+    ]);
+  });
+
+  it('unticking every Screened box leaves Referred, as unticking one does', async () => {
+    const register = REGISTERS.screening;
+    const server = open(register, { json: { data: students(15, 1) } }, { status: 201, json: {} });
+    await screen.findByText('Student 1');
+    fireEvent.press(box('Referred', 'Student 2'));
+    press('Tick all Screened');
+    expect(ticked('Referred', 'Student 1')).toBe(false);
+    press('Untick all Screened');
+    expect(ticked('Screened', 'Student 2')).toBe(false);
+    expect(ticked('Referred', 'Student 2')).toBe(true);
+    await save();
+    expect(bodies(server, register.path)).toEqual([
+      expect.objectContaining({ std_screened: [], std_referred: ['2'] }),
+    ]);
+  });
+
   it.each<[keyof typeof SAVE, FakeReply, string, string, boolean]>([
     ['screening', { status: 500, json: {} }, 'Error', 'Failed to save data', true],
     ['screening', { offline: true }, 'Error', 'Failed to save data', true],
@@ -204,6 +297,7 @@ describe('health registers', () => {
     await waitFor(() => expect(server.sent).toHaveLength(1));
     expect(screen.getByText('No students to display')).toBeTruthy();
     expect(screen.getByText('1 of 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tick all Screened' })).toBeDisabled();
     await save();
     expect(bodies(server, SAVE.screening)).toEqual([
       expect.objectContaining({ std_screened: [], std_referred: [] }),

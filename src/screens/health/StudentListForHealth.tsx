@@ -7,8 +7,8 @@ import { screeningBody, type ScreeningColumn } from './healthBodies';
 import { HealthRegister, type TickColumn } from './HealthRegister';
 
 const TICKS: TickColumn<ScreeningColumn>[] = [
-  { column: 'screened', title: 'Screened', width: 90 },
-  { column: 'referred', title: 'Referred', width: 90 },
+  { column: 'screened', title: 'Screened', width: 76 },
+  { column: 'referred', title: 'Referred', width: 76 },
 ];
 // A student referred has been screened.
 const RULES = { referred: 'screened' } as const;

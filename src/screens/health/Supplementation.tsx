@@ -6,7 +6,7 @@ import type { Marks } from '../../lib/marks';
 import { supplementationBody } from './healthBodies';
 import { HealthRegister, type TickColumn } from './HealthRegister';
 
-const TICKS: TickColumn<'given'>[] = [{ column: 'given', title: 'Given', width: 90 }];
+const TICKS: TickColumn<'given'>[] = [{ column: 'given', title: 'Given', width: 64 }];
 
 /** The supplementation register: who was given the supplement in the term. */
 export function Supplementation({ route }: MainScreenProps<'Supplementation'>) {

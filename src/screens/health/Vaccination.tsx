@@ -8,7 +8,7 @@ import { HealthRegister, type TickColumn } from './HealthRegister';
 import { DOSES } from './VaccinationModal';
 
 const TICKS: TickColumn<'vaccinated'>[] = [
-  { column: 'vaccinated', title: 'Received Vaccine', width: 120 },
+  { column: 'vaccinated', title: 'Received Vaccine', width: 88 },
 ];
 
 /** The vaccination register: who received the dose of the vaccine. */

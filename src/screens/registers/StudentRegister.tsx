@@ -5,10 +5,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { getStudentList, type ClassSelection, type StudentEntry } from '../../server/school';
 import { ClassYearLine, type Detail } from '../../widgets/ClassYearLine';
 import { usePaging } from '../../lib/paging';
-import { RegisterTable, type Column } from '../../widgets/RegisterTable';
+import { REGISTER_PADDING, RegisterTable, type Column } from '../../widgets/RegisterTable';
 import { refuseUnloadedSave } from './registerGuard';
 import { SaveButton } from '../../widgets/SaveButton';
 import { listState } from '../../widgets/listState';
+import { LeaveGuard } from '../LeaveGuard';
 import { useListLoad } from '../useListLoad';
 
 const PAGE_SIZE = 7;
@@ -42,6 +43,8 @@ type Props<S> = {
   /** Shown just above Save. */
   aboveSave?: ReactNode;
   saving: boolean;
+  /** Marks changed and not yet saved: leaving the register then asks first. */
+  unsaved: boolean;
   /** Asks before saving; never called while no student list has loaded. */
   confirmSave: () => void;
   children?: ReactNode;
@@ -59,6 +62,7 @@ export function StudentRegister<S>({
   notice,
   aboveSave,
   saving,
+  unsaved,
   confirmSave,
   children,
 }: Props<S>) {
@@ -89,11 +93,12 @@ export function StudentRegister<S>({
       />
       {aboveSave}
       <SaveButton loading={saving} disabled={saving} onPress={handleSave} />
+      <LeaveGuard unsaved={unsaved} />
       {children}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: 8, paddingBottom: 120 },
+  screen: { padding: REGISTER_PADDING, paddingBottom: 120 },
 });
