@@ -122,6 +122,8 @@ describe('long tables', () => {
       assert.ok((await page.getByRole('row').count()) < 40);
       await keyboardRoundTrip(page, ['Quantity', 'Remarks'], 20);
       await back(page);
+      // What was typed is not saved: the screen asks before it goes.
+      await button(page, 'Leave').click();
 
       await menuCard(page, 'Stock Issue').click();
       await dialog(page)

@@ -13,7 +13,6 @@ import {
   MESS_INCHARGE,
   pickDate,
   quarterOf,
-  sectionTab,
   stackForFile,
   TEACHER,
 } from './harness.mjs';
@@ -88,9 +87,8 @@ describe('two tabs, two people', () => {
         await logIn(b.page, MESS_INCHARGE);
         await loggedIn(b.page);
 
-        // The Health section's class lookups, the first thing A asks after B logged in.
+        // A is signed out the moment B logs in, untouched.
         await a.page.bringToFront();
-        await sectionTab(a.page, 'Health').click();
         await button(a.page, 'Login').waitFor();
         await a.page.getByText(SIGNED_OUT).waitFor();
         assert.deepEqual(sentAs(a, MESS_INCHARGE), []);
@@ -121,22 +119,24 @@ describe('two tabs, two people', () => {
       await choose(a.page, 'Quarter', quarterOf(new Date()));
       await a.page.getByRole('radio', { name: '2 Meal', exact: true }).click();
 
+      await button(a.page, 'Save').click();
+      await a.page.getByText('Are you sure you wish to save the information?').waitFor();
+
       const b = await open();
       await logIn(b.page, EVERY_SECTION);
       await loggedIn(b.page);
 
+      // The question outlives A's session, over the login screen; its Yes sends nothing.
       await a.page.bringToFront();
-      await button(a.page, 'Save').click();
-      await a.page.getByText('Are you sure you wish to save the information?').waitFor();
-      await button(a.page, 'Yes').click();
       await a.page.getByText(SIGNED_OUT).waitFor();
-      // What was not sent is told, over the login screen.
-      await a.page.getByText('Failed to save data.').waitFor();
-      await button(a.page, 'OK').click();
       await button(a.page, 'Login').waitFor();
+      await button(a.page, 'Yes').click();
+      await a.page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+      await logIn(a.page, MESS_INCHARGE);
+      await loggedIn(a.page);
       assert.deepEqual(
         a.sent.filter(({ method }) => method === 'POST').map(({ url }) => new URL(url).pathname),
-        ['/api/mobilelogin'],
+        ['/api/mobilelogin', '/api/mobilelogin'],
       );
       assert.deepEqual(sentAs(a, EVERY_SECTION), []);
     });

@@ -73,7 +73,9 @@ describe('browser history', () => {
       await button(page, 'Cancel').click();
       assert.equal(await tick(page, second).getAttribute('aria-checked'), 'false');
 
+      // The unticked mark is not saved: back asks before it goes.
       await page.goBack();
+      await button(page, 'Leave').click();
       await home(page);
       await at(page, '/', 'Home · Dolvek Staff');
       await menuCard(page, 'Student Attendance').waitFor();

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogFrame, DialogPortal } from '../widgets/ModalDialog';
@@ -8,6 +9,7 @@ import { answer, usePendingAlerts } from '../widgets/alerts';
 export function AlertHost() {
   const pending = usePendingAlerts();
   const messageId = useId();
+  const noteId = useId();
   const current = pending[0];
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
@@ -26,13 +28,18 @@ export function AlertHost() {
           label={current.title}
           onBack={back}
           role="alertdialog"
-          describedBy={messageId}
+          describedBy={current.note === undefined ? messageId : `${messageId} ${noteId}`}
         >
           <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" id={messageId}>
               {current.message}
             </Text>
+            {current.note === undefined ? null : (
+              <Text variant="bodyMedium" id={noteId} style={styles.note}>
+                {current.note}
+              </Text>
+            )}
           </Dialog.Content>
           <Dialog.Actions>
             {current.buttons.map((button) => (
@@ -51,3 +58,7 @@ export function AlertHost() {
     </DialogPortal>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { marginTop: 8 },
+});

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { LOGIN_RESPONSE_KEY } from '../server/loginStore';
+import { LOGIN_RESPONSE_KEY, storedElsewhere } from '../server/loginStore';
 import {
   captureDevLogEachTest,
   fakeServer,
@@ -311,6 +311,48 @@ describe('session gate', () => {
       // The other tab's reply is its own: this tab leaves it as it stands.
       if (signedOut)
         expect(await AsyncStorage.getItem(LOGIN_RESPONSE_KEY)).toBe(JSON.stringify(OTHER));
+    });
+
+    // What the browser tells of another tab's change to the store (its storage event).
+    const SHORT = 'Signed out in another tab.';
+    it.each<[string, string | null, string | null, string | null]>([
+      ['removing the reply ends this session', LOGIN_RESPONSE_KEY, null, SHORT],
+      ['clearing the store ends this session', null, null, SHORT],
+      [
+        "storing another staff member's reply ends this session",
+        LOGIN_RESPONSE_KEY,
+        JSON.stringify(OTHER),
+        SIGNED_OUT,
+      ],
+      ['storing an unreadable entry ends this session', LOGIN_RESPONSE_KEY, '{', SHORT],
+      [
+        "storing this staff member's reply again changes nothing",
+        LOGIN_RESPONSE_KEY,
+        JSON.stringify(TEACHER_LOGIN),
+        null,
+      ],
+      ['changing another entry changes nothing', 'theme', null, null],
+    ])('changed there: %s at once', async (_, key, text, notice) => {
+      serve({ json: LOGIN_REPLY });
+      render(<App />);
+      await logIn();
+      await screen.findByText('Total Students');
+      act(() => storedElsewhere(key, text));
+      if (notice === null) {
+        expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+        expect(shownToasts().map(([, line]) => line)).not.toContain(SHORT);
+        expect(shownToasts().map(([, line]) => line)).not.toContain(SIGNED_OUT);
+        return;
+      }
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(shownToasts().filter(([, line]) => line === SHORT || line === SIGNED_OUT)).toEqual([
+        [notice === SHORT ? 'success' : 'error', notice, undefined],
+      ]);
+      // A second word from there about the ended session tells nothing more.
+      act(() => storedElsewhere(LOGIN_RESPONSE_KEY, null));
+      expect(
+        shownToasts().filter(([, line]) => line === SHORT || line === SIGNED_OUT),
+      ).toHaveLength(1);
     });
 
     it('lets the signed-out tab log in again', async () => {

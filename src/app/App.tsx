@@ -5,17 +5,18 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { HiddenBehindDialogs } from '../widgets/HiddenBehindDialogs';
 import { usePendingAlerts } from '../widgets/alerts';
 import { AppWindow, ShellPlace } from './AppWindow';
-import { showLoginPage } from './browser';
+import { onStoreChangedElsewhere, showLoginPage } from './browser';
 import { LoginScreen } from './LoginScreen';
 import { NotificationArea, notify } from './notifications';
 import {
   beginSchoolTotals,
   dropSchoolTotals,
-  onSessionTakenOver,
+  onSessionEndedElsewhere,
   preloadShell,
   prepareShell,
   removeLoginResponse,
   ShellOnDemand,
+  storedElsewhere,
 } from './ShellOnDemand';
 
 /**
@@ -41,15 +42,21 @@ export default function App() {
     setEnded((count) => count + 1);
   }, []);
 
-  // Another tab of this browser logged in as someone else: this tab's session ends, unasked.
+  // Another tab of this browser logged in as someone else, or logged out: this tab's session
+  // ends with it, unasked.
   useEffect(
     () =>
-      onSessionTakenOver(() => {
+      onSessionEndedElsewhere((by) => {
         endSession();
-        notify('error', 'Signed out: another account signed in on this device.');
+        if (by === 'another account') {
+          notify('error', 'Signed out: another account signed in on this device.');
+        } else {
+          notify('success', 'Signed out in another tab.', undefined, 3000);
+        }
       }),
     [endSession],
   );
+  useEffect(() => onStoreChangedElsewhere(storedElsewhere), []);
 
   const handleLogin = useCallback((token: string) => {
     // The reply is stored by now: the dashboard's first request need not wait for its drawing.

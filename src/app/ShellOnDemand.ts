@@ -3,10 +3,12 @@ export {
   beginSchoolTotals,
   default as ShellOnDemand,
   dropSchoolTotals,
-  onSessionTakenOver,
+  onSessionEndedElsewhere,
   removeLoginResponse,
+  storedElsewhere,
   storeLoginResponse,
 } from './ShellOnDemandFile';
+export type { EndedBy } from './ShellOnDemandFile';
 
 export function preloadShell(): void {}
 

@@ -8,6 +8,7 @@ import type * as ShellFileModule from './ShellOnDemandFile';
 // code shared by two such files goes to a third that the page loads before anything is drawn.
 // The login store rides with it: nothing before an accepted login reads or writes the reply.
 type ShellFile = typeof ShellFileModule;
+export type EndedBy = ShellFileModule.EndedBy;
 
 let shellFile: ShellFile | null = null;
 
@@ -28,13 +29,13 @@ export async function removeLoginResponse(): Promise<void> {
   await (await load()).removeLoginResponse();
 }
 
-/** Listens from when the shell's file comes: only a reply stored from then on can be taken over. */
-export function onSessionTakenOver(listener: () => void): () => void {
+/** Listens from when the shell's file comes: only a session begun from then on can be ended. */
+export function onSessionEndedElsewhere(listener: (by: EndedBy) => void): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
   load().then(
     (file) => {
-      if (!stopped) stop = file.onSessionTakenOver(listener);
+      if (!stopped) stop = file.onSessionEndedElsewhere(listener);
     },
     // Without the file there is no stored reply to take over; the login reports the failed fetch.
     () => undefined,
@@ -52,6 +53,11 @@ export function beginSchoolTotals(): void {
 
 export function dropSchoolTotals(): void {
   shellFile?.dropSchoolTotals();
+}
+
+// Before the file has come there is no session here for another tab's change to end.
+export function storedElsewhere(key: string | null, text: string | null): void {
+  shellFile?.storedElsewhere(key, text);
 }
 
 export function preloadShell(): void {

@@ -7,3 +7,10 @@ export function showLoginPage(): () => void {
 export function dialogShowing(): boolean {
   return false;
 }
+
+/** Calls `listener` when another instance of the app changes the store; a phone runs only one. */
+export function onStoreChangedElsewhere(
+  _listener: (key: string | null, text: string | null) => void,
+): () => void {
+  return () => {};
+}

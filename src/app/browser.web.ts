@@ -19,3 +19,17 @@ export function showLoginPage(): () => void {
 
 /** Whether one of the app's modal dialogs shows. */
 export const dialogShowing = layerOpen;
+
+/**
+ * Calls `listener` when another tab of this browser changes the store (the app's store is the
+ * page's local storage): `key` the entry changed, null when all were cleared.
+ */
+export function onStoreChangedElsewhere(
+  listener: (key: string | null, text: string | null) => void,
+): () => void {
+  const changed = (event: StorageEvent) => {
+    if (event.storageArea === window.localStorage) listener(event.key, event.newValue);
+  };
+  window.addEventListener('storage', changed);
+  return () => window.removeEventListener('storage', changed);
+}

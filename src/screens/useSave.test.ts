@@ -1,21 +1,41 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { answer, clearAlerts, usePendingAlerts } from '../widgets/alerts';
+import { removeLoginResponse, storeLoginResponse } from '../server/loginStore';
 import type { Outcome } from '../server/request';
-import { captureDevLogEachTest } from '../testing/fakeServer';
+import { captureDevLogEachTest, TEACHER_LOGIN } from '../testing/fakeServer';
 import { useSave, type Sending } from './useSave';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Which platform's knowledge of the connection the save asks: the phones' or the browser's.
+let mockPlatform: 'phone' | 'web' = 'phone';
+jest.mock('../lib/connection', () => ({
+  knownOffline: () =>
+    jest
+      .requireActual(mockPlatform === 'web' ? '../lib/connection.web' : '../lib/connection')
+      .knownOffline(),
+}));
 
 captureDevLogEachTest();
 
 const QUESTION = { title: 'Confirm Save!', message: 'Save?', yes: 'Yes!' };
+const SAVED: Outcome<void> = { ok: true, status: 200, value: undefined };
 
-function sending(request: Promise<Outcome<void>>, reset: () => void): Sending<void> {
+function sending(
+  request: Promise<Outcome<void>>,
+  reset: () => void,
+  unanswered?: () => void,
+): Sending<void> {
   return {
     request,
     log: { failed: 'Error saving data:' },
     saved: { title: 'Success!', message: 'Saved.' },
     failed: { title: 'Error', message: 'Not saved.' },
     reset,
+    unanswered,
   };
 }
 
@@ -96,5 +116,85 @@ describe('a refused save', () => {
       ['Error', message],
     ]);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save that failed', () => {
+  const DROPPED =
+    'The connection dropped before the server answered: this may have been saved. Check before saving again.';
+  const OFFLINE = 'You are offline: nothing was sent.';
+  const failure = (kind: 'no-connection' | 'unsuccessful' | 'not-json'): Outcome<void> => ({
+    ok: false,
+    kind,
+    reason: 'Failed to save',
+    ...(kind === 'unsuccessful' ? { refusal: { status: 500 } } : {}),
+  });
+  let online: boolean | undefined;
+  const navigatorBefore = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeAll(() =>
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        get onLine() {
+          return online;
+        },
+      },
+    }),
+  );
+  afterAll(() => {
+    if (navigatorBefore) Object.defineProperty(globalThis, 'navigator', navigatorBefore);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
+  afterEach(() => {
+    mockPlatform = 'phone';
+  });
+
+  it.each<[string, 'phone' | 'web', boolean | undefined, Outcome<void>, string | null]>([
+    ['no reply, online in a browser', 'web', true, failure('no-connection'), DROPPED],
+    ['no reply, offline in a browser', 'web', false, failure('no-connection'), OFFLINE],
+    // A phone does not say it is offline, whatever the page's globals hold.
+    ['no reply on a phone', 'phone', false, failure('no-connection'), DROPPED],
+    ['an unsuccessful status', 'web', false, failure('unsuccessful'), null],
+    ['a reply that is not JSON', 'web', false, failure('not-json'), null],
+  ])('%s: the written message and the line it adds', async (_, platform, onLine, outcome, line) => {
+    mockPlatform = platform;
+    online = onLine;
+    const { view, tap } = renderSave();
+    const reset = jest.fn();
+    const unanswered = jest.fn();
+    act(() =>
+      view.result.current.save.ask(QUESTION, () =>
+        sending(Promise.resolve(outcome), reset, unanswered),
+      ),
+    );
+    await tap('Yes!');
+    expect(
+      view.result.current.alerts.map(({ title, message, note }) => [title, message, note]),
+    ).toEqual([['Error', 'Not saved.', line ?? undefined]]);
+    // Only a save that may have been stored has the screen ask for its lists again.
+    expect(unanswered).toHaveBeenCalledTimes(line === null ? 0 : 1);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('a question outliving its session', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a logout here', removeLoginResponse],
+    ['another login', () => storeLoginResponse({ ...TEACHER_LOGIN, access_token: 't' })],
+  ])('sends nothing when answered after %s', async (_, end) => {
+    await storeLoginResponse({ ...TEACHER_LOGIN, access_token: 't' });
+    const { view, shown, tap } = renderSave();
+    const start = jest.fn(() => sending(Promise.resolve(SAVED), jest.fn()));
+    act(() => view.result.current.save.ask(QUESTION, start));
+    await act(end);
+    await tap('Yes!');
+    expect(start).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+    expect(view.result.current.save.saving).toBe(false);
+
+    // A question put in the new session goes on.
+    act(() => view.result.current.save.ask(QUESTION, start));
+    await tap('Yes!');
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -408,4 +408,37 @@ describe('central stock issue: saving', () => {
     const [request] = (globalThis.fetch as jest.Mock).mock.calls;
     expect(JSON.parse(request[1].body).itemList[0].quantity_issued).toBe(3);
   });
+
+  it.each<[string, FakeReply, string | null]>([
+    [
+      'no reply',
+      { offline: true },
+      'The connection dropped before the server answered: this may have been saved. Check before saving again.',
+    ],
+    ['a refusal', { status: 500, json: {} }, null],
+  ])(
+    'after a save that got %s asks for the stock again only where it may have been stored',
+    async (_, reply, note) => {
+      let itemReplies = 0;
+      const server = await openLoaded({
+        save: reply,
+        // The server stored the issue before the connection dropped: 7 of Rice's 10 are left.
+        items: () =>
+          ++itemReplies === 1
+            ? { json: ITEMS }
+            : { json: [{ ...ITEMS[0], available_qty: 7 }, ...ITEMS.slice(1)] },
+      });
+      await pickDate(new Date(2026, 2, 5));
+      type('Quantity Issued, Rice', '3');
+      await save();
+      expect(screen.getByText('Failed to save data.')).toBeTruthy();
+      if (note !== null) expect(screen.getByText(note)).toBeTruthy();
+      closeAlert();
+      const asked = server.paths().filter((path) => path.startsWith(PATHS.items));
+      expect(asked).toHaveLength(note === null ? 1 : 2);
+      expect(await screen.findByText(note === null ? '10' : '7')).toBeTruthy();
+      // What was typed stays for the user to check and save again.
+      expect(value('Quantity Issued, Rice')).toBe('3');
+    },
+  );
 });

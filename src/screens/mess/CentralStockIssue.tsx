@@ -18,6 +18,7 @@ import { SaveButton } from '../../widgets/SaveButton';
 import { listState } from '../../widgets/listState';
 import { Table, type Column } from '../../widgets/Table';
 import { useListLoad } from '../useListLoad';
+import { LeaveGuard } from '../LeaveGuard';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import {
@@ -169,6 +170,8 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         setStale(true);
         load.retry();
       },
+      // An issue that may have been stored has changed the available quantities.
+      unanswered: load.retry,
     };
   };
 
@@ -198,6 +201,8 @@ export function CentralStockIssue({ route }: MainScreenProps<'Centrally Stock Is
         name={route.name}
       />
       <SaveButton loading={loading} disabled={saving} onPress={confirmSave} />
+      {/* A success clears the quantities, so any left typed are not saved. */}
+      <LeaveGuard unsaved={[...issued.values(), ...damage.values()].some((text) => text !== '')} />
     </View>
   );
 }

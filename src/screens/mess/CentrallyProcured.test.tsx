@@ -222,28 +222,46 @@ describe('central stock receipt', () => {
   });
 
   // The server's reason, where its refusal gave one, follows the message on a line of its own.
-  it.each<[string, FakeReply | null, string]>([
-    ['an error status', { status: 500, json: { message: 'boom' } }, 'Failed to save data. boom'],
-    ['no connection', { offline: true }, 'Failed to save data.'],
-    ['no stored login reply', null, 'Failed to save data.'],
-  ])('on a save that fails with %s says so and keeps every entry', async (_, reply, told) => {
-    const server = await open(reply ? { save: reply } : {}, reply !== null);
-    await screen.findByText('Kg');
-    await pickDate(new Date(2026, 2, 5));
-    await chooseQuarter('First Quarter');
-    fireEvent.press(screen.getByRole('radio', { name: '2 Meal' }));
-    type('Quantity, Rice', '3');
-    type('Remarks', 'late');
-    await save();
-    alertShown('Error', told);
-    expect(log.labels()).toContain('Error saving data:');
-    expect(saveBodies(server)).toHaveLength(reply ? 1 : 0);
-    expect(value('Date of stock received')).toBe('2026-03-05');
-    expect(screen.getByRole('button', { name: 'First Quarter' })).toBeTruthy();
-    expect(selected('2 Meal')).toBe(true);
-    expect(value('Quantity, Rice')).toBe('3');
-    expect(value('Remarks')).toBe('late');
-  });
+  // A save that got no reply may have been stored: the three lists are asked for again.
+  it.each<[string, FakeReply | null, string, string[]]>([
+    [
+      'an error status',
+      { status: 500, json: { message: 'boom' } },
+      'Failed to save data. boom',
+      [],
+    ],
+    [
+      'no connection',
+      { offline: true },
+      'Failed to save data.',
+      [PATHS.quarters, PATHS.items, PATHS.units],
+    ],
+    ['no stored login reply', null, 'Failed to save data.', []],
+  ])(
+    'on a save that fails with %s says so and keeps every entry',
+    async (_, reply, told, again) => {
+      const server = await open(reply ? { save: reply } : {}, reply !== null);
+      await screen.findByText('Kg');
+      await pickDate(new Date(2026, 2, 5));
+      await chooseQuarter('First Quarter');
+      fireEvent.press(screen.getByRole('radio', { name: '2 Meal' }));
+      type('Quantity, Rice', '3');
+      type('Remarks', 'late');
+      await save();
+      alertShown('Error', told);
+      expect(log.labels()).toContain('Error saving data:');
+      expect(saveBodies(server)).toHaveLength(reply ? 1 : 0);
+      expect(value('Date of stock received')).toBe('2026-03-05');
+      expect(screen.getByRole('button', { name: 'First Quarter' })).toBeTruthy();
+      expect(selected('2 Meal')).toBe(true);
+      expect(value('Quantity, Rice')).toBe('3');
+      expect(value('Remarks')).toBe('late');
+      await act(async () => {});
+      const opened = server.sent.findIndex((request) => request.method === 'POST');
+      const afterSave = opened < 0 ? [] : server.paths().slice(opened + 1);
+      expect([...afterSave].sort()).toEqual([...again].sort());
+    },
+  );
 
   it('ignores Save while a save is under way', async () => {
     const held = heldReply();

@@ -25,6 +25,7 @@ import { listState } from '../../widgets/listState';
 import { useLoadState } from '../../widgets/useLoad';
 import { usePicker } from '../../widgets/usePicker';
 import { takeOutcome, useListLoad } from '../useListLoad';
+import { LeaveGuard } from '../LeaveGuard';
 import { useSave } from '../useSave';
 import { CellField } from './CellField';
 import { buildReceiptBody, NO_TEXTS, withText, type CellTexts } from './centralBodies';
@@ -158,6 +159,8 @@ export function CentrallyProcured() {
       saved: { title: 'Success', message: 'Data saved successfully.' },
       failed: { title: 'Error', message: 'Failed to save data.' },
       reset: resetForm,
+      // A receipt that may have been stored is checked against the lists as the server has them.
+      unanswered: retryAll,
     };
   };
 
@@ -206,6 +209,8 @@ export function CentrallyProcured() {
         style={styles.remarks}
       />
       <SaveButton loading={saving} disabled={saving} onPress={confirmSave} />
+      {/* A success clears the quantities, so any left typed are not saved. */}
+      <LeaveGuard unsaved={[...quantities.values()].some((text) => text !== '')} />
     </ScrollView>
   );
 }

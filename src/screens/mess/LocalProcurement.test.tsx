@@ -232,11 +232,17 @@ describe('local procurement', () => {
   });
 
   // The server's reason, where its refusal gave one, follows the message on a line of its own.
-  it.each<[string, FakeReply | null, string]>([
-    ['an error status', { status: 500, json: { message: 'down' } }, 'Failed to save data. down'],
-    ['no connection', { offline: true }, 'Failed to save data.'],
-    ['no stored login reply', null, 'Failed to save data.'],
-  ])('keeps everything entered after %s', async (_, reply, told) => {
+  // A save that got no reply may have been stored: the form's lists are asked for again.
+  it.each<[string, FakeReply | null, string, boolean]>([
+    [
+      'an error status',
+      { status: 500, json: { message: 'down' } },
+      'Failed to save data. down',
+      false,
+    ],
+    ['no connection', { offline: true }, 'Failed to save data.', true],
+    ['no stored login reply', null, 'Failed to save data.', false],
+  ])('keeps everything entered after %s', async (_, reply, told, askedAgain) => {
     const server = await open(reply ? { [SAVE]: reply } : {});
     await fillLine();
     press('Add Item');
@@ -250,6 +256,10 @@ describe('local procurement', () => {
     expect(fieldText('Date of Procurement')).toBe(PICKED_DAY);
     expect(screen.getByRole('button', { name: 'Cereals' })).toBeTruthy();
     if (!reply) expect(saves(server)).toEqual([]);
+    await act(async () => {});
+    const opened = server.sent.findIndex((request) => request.method === 'POST');
+    const afterSave = opened < 0 ? [] : server.paths().slice(opened + 1);
+    expect(afterSave.includes(VARIETIES)).toBe(askedAgain);
   });
 
   it('counts a success reply that is not JSON as saved', async () => {

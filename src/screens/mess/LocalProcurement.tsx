@@ -13,6 +13,7 @@ import {
 } from './localBodies';
 import { FormField, LocalItemForm } from './LocalItemForm';
 import { useLocalItems } from './useLocalItems';
+import { LeaveGuard } from '../LeaveGuard';
 
 /** Food the school bought itself, gathered line by line and saved together. */
 export function LocalProcurement() {
@@ -57,10 +58,14 @@ export function LocalProcurement() {
     form.confirmSave(
       (lines, date) => saveLocalProcure((user) => procurementBody(date, lines, user)),
       clearOwnFields,
+      // Lines that may have been stored are checked against the lists as the server has them.
+      form.rerun,
     );
 
   return (
     <LocalItemForm form={form} onAdd={addItem} onSave={confirmSave}>
+      {/* A success drops the lines it sent; any left are not saved. */}
+      <LeaveGuard unsaved={form.lineCount > 0} />
       <FormField
         label="Enter Quantity Purchased"
         value={quantity}

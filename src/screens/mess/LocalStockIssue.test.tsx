@@ -333,20 +333,27 @@ describe('local stock issue', () => {
     expect(await screen.findByRole('button', { name: 'Dal' })).toBeTruthy();
   });
 
-  it.each<[string, FakeReply | null]>([
-    ['an error status', { status: 422, json: {} }],
-    ['no connection', { offline: true }],
-    ['no stored login reply', null],
-  ])('keeps everything entered after %s', async (_, reply) => {
+  // Only a save that got no reply may have been stored: the inventory is asked for again.
+  it.each<[string, FakeReply | null, boolean]>([
+    ['an error status', { status: 422, json: {} }, false],
+    ['no connection', { offline: true }, true],
+    ['no stored login reply', null, false],
+  ])('keeps everything entered after %s', async (_, reply, askedAgain) => {
     const server = await open(reply ? { [SAVE]: reply } : {});
     await fillLine();
     press('Add Item');
     type('Damage/Loss Quantity(kg)', '1');
     if (!reply) await AsyncStorage.removeItem(LOGIN_RESPONSE_KEY);
+    const inventoryAsks = () => server.paths().filter((path) => path === INVENTORY).length;
+    const asked = inventoryAsks();
     await save();
     alertShown('Error', 'Failed to save data.');
     expect(log.labels()).toContain('Error saving data:');
     press('OK');
+    if (!reply) await storeLogin();
+    await waitFor(() => expect(inventoryAsks()).toBe(asked + (askedAgain ? 1 : 0)));
+    await act(async () => {});
+    expect(inventoryAsks()).toBe(asked + (askedAgain ? 1 : 0));
     expect(countLine()).toBe('No of items added: 1');
     expect(fieldText('Date of Procurement')).toBe(PICKED_DAY);
     expect(fieldText('Damage/Loss Quantity(kg)')).toBe('1');

@@ -19,6 +19,7 @@ import {
 } from './localBodies';
 import { FormField, LocalItemForm } from './LocalItemForm';
 import { useLocalItems } from './useLocalItems';
+import { LeaveGuard } from '../LeaveGuard';
 
 /**
  * What the item picker shows in place of its entries: "Loading..." until a run went through, or
@@ -102,6 +103,8 @@ export function LocalStockIssue() {
         setQuantityIssued('');
         void refreshInventory();
       },
+      // An issue that may have been stored has changed the inventory.
+      () => void refreshInventory(),
     );
 
   return (
@@ -114,6 +117,8 @@ export function LocalStockIssue() {
       onAdd={addItem}
       onSave={confirmSave}
     >
+      {/* A success drops the lines it sent; any left are not saved. */}
+      <LeaveGuard unsaved={form.lineCount > 0} />
       <FormField label="Unit" value={form.unitText} readOnly />
       <FormField label="Available Quantity" value={available} readOnly />
       <FormField

@@ -97,12 +97,14 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
   };
 
   /**
-   * Asks before sending the lines with `save`; `onSaved` then clears the screen's own fields.
-   * Lines added while the save was under way stay for the next save.
+   * Asks before sending the lines with `save`; `onSaved` then clears the screen's own fields,
+   * and `onUnanswered` runs after a save that got no reply. Lines added while the save was under
+   * way stay for the next save.
    */
   const confirmSave = (
     save: (lines: L[], date: string) => Promise<Outcome<void>>,
     onSaved: () => void,
+    onUnanswered?: () => void,
   ) => {
     if (lines.count === 0 || saving) return;
     if (date === null) {
@@ -130,6 +132,7 @@ export function useLocalItems<L, R extends LocalLists = LocalLists>({
             clearForm();
             onSaved();
           },
+          unanswered: onUnanswered,
         };
       },
     );

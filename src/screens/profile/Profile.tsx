@@ -12,6 +12,7 @@ import { ListNote } from '../../widgets/ListNote';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { textOf } from '../../lib/textOf';
 import { useLoadState } from '../../widgets/useLoad';
+import { askLeave, hasUnsavedWork } from '../LeaveGuard';
 
 const LOADING = 'Loading...';
 const NO_ROLE = 'No role assigned';
@@ -75,8 +76,11 @@ export function Profile({ handleLogout }: Props) {
   }, []);
   const failed = profileLoad.state === 'failed';
 
+  // Work left open on the Main stack would go with the session: that is asked about too.
   const confirmLogout = () =>
-    confirm('Confirm Logout', 'Are you sure you want to logout?', 'OK', handleLogout);
+    confirm('Confirm Logout', 'Are you sure you want to logout?', 'OK', () =>
+      hasUnsavedWork() ? askLeave(handleLogout) : handleLogout(),
+    );
 
   const name = profile ? shown(profile.name) : LOADING;
   const badge = profile ? name.charAt(0).toUpperCase() : 'L';
