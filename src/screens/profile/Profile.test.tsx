@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   captureDevLogEachTest,
@@ -91,8 +92,13 @@ describe('profile', () => {
       const server = fakeServer({
         [PROFILE_PATH]: () => (++answers === 1 ? reply : { json: { data: PROFILE } }),
       });
+      // Jest draws for iOS, where VoiceOver hears a changed line only when it is announced.
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+      said.mockClear();
       renderWithPaper(<Profile handleLogout={jest.fn()} />);
       expect(await screen.findByText('Could not load the profile.')).toBeTruthy();
+      expect(said.mock.calls).toContainEqual(['Could not load the profile.', { queue: true }]);
+      said.mockRestore();
       expect(server.sent).toHaveLength(requests);
       expect(log.labels()).toEqual(logged);
       expect(screen.queryByText('Loading...')).toBeNull();
