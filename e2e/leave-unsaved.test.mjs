@@ -14,6 +14,7 @@ import {
   teacherClassOfSize,
 } from './harness.mjs';
 import { choose } from './pickers.mjs';
+import { settled } from './settled.mjs';
 
 const stack = stackForFile();
 
@@ -68,6 +69,40 @@ describe('leaving a register with unsaved marks', () => {
       await back(page);
       await question(page).waitFor();
       await page.getByText(TITLE, { exact: true }).waitFor();
+      // The question's choices read at AA, Leave's red included: each label against its fill.
+      await settled(page);
+      for (const name of ['Stay', 'Leave']) {
+        const ratio = await button(page, name).evaluate((control) => {
+          const rgb = (colour) =>
+            colour
+              .match(/[\d.]+/g)
+              .slice(0, 3)
+              .map(Number);
+          const lum = (colour) => {
+            const [r, g, b] = rgb(colour).map((c) => {
+              const v = c / 255;
+              return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          let fill = control;
+          while (
+            fill &&
+            /rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(fill).backgroundColor)
+          ) {
+            fill = fill.parentElement;
+          }
+          const label = [...control.querySelectorAll('*')].find(
+            (node) => node.childElementCount === 0 && node.textContent.trim() !== '',
+          );
+          const [a, b] = [
+            lum(getComputedStyle(label).color),
+            lum(getComputedStyle(fill).backgroundColor),
+          ];
+          return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        });
+        assert.ok(ratio >= 4.5, `${name} reads at ${ratio.toFixed(2)}:1`);
+      }
       await button(page, 'Stay').click();
       await question(page).waitFor({ state: 'hidden' });
       assert.equal(new URL(page.url()).pathname, REGISTER_PATH);

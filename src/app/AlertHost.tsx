@@ -46,7 +46,9 @@ export function AlertHost() {
               <Button
                 key={button.text}
                 mode={button.style === 'cancel' ? 'outlined' : 'contained'}
-                textColor={button.style === 'destructive' ? '#b3261e' : undefined}
+                // A destructive choice is filled in the error red, its label white (6.5:1).
+                buttonColor={button.style === 'destructive' ? DESTRUCTIVE : undefined}
+                textColor={button.style === 'destructive' ? '#fff' : undefined}
                 onPress={() => answer(current, button)}
               >
                 {button.text}
@@ -58,6 +60,8 @@ export function AlertHost() {
     </DialogPortal>
   );
 }
+
+const DESTRUCTIVE = '#b3261e';
 
 const styles = StyleSheet.create({
   note: { marginTop: 8 },
