@@ -64,6 +64,21 @@ async function openCentralIssue(page) {
   await button(dialog(page), 'Next').click();
 }
 
+/** Resolves once `locator`'s box has stayed the same for three drawn frames. */
+async function standsStill(locator) {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (node) => {
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const seen = (node.seenBoxes ??= []);
+      seen.push(now);
+      return seen.length >= 3 && seen.slice(-3).every((box) => box === now);
+    },
+    element,
+    { polling: 'raf' },
+  );
+}
+
 async function sizeOf(locator) {
   const box = await locator.boundingBox();
   return [Math.round(box.width), Math.round(box.height)];
@@ -150,6 +165,8 @@ describe('lists', () => {
         const roll = page.getByRole('cell', { name: String(students[0].roll_no), exact: true });
         const referred = page.getByRole('checkbox', { name: `Referred, ${students[0].Name}` });
         await name.waitFor();
+        // The columns take their widths from the screen's once it is measured: wait for them.
+        await standsStill(name);
         const before = { name: await name.boundingBox(), roll: await roll.boundingBox() };
         // The whole row fits on a phone: Referred is on screen with the table at its start,
         // and ticking it moves neither the roll number nor the name.
@@ -157,6 +174,9 @@ describe('lists', () => {
         assert.ok(referredAt.x + referredAt.width <= viewport.width, 'Referred starts on screen');
         await referred.click();
         assert.equal(await referred.getAttribute('aria-checked'), 'true');
+        // A tap may scroll the table a little; the pinned name follows on the next frames.
+        await name.evaluate((node) => delete node.seenBoxes);
+        await standsStill(name);
         const afterName = await name.boundingBox();
         assert.equal(Math.round(afterName.x), Math.round(before.name.x));
         assert.equal(Math.round((await roll.boundingBox()).x), Math.round(before.roll.x));
