@@ -21,6 +21,7 @@ import {
   stackForFile,
   teacherClassOfSize,
 } from './harness.mjs';
+import { standsStill } from './settled.mjs';
 
 const stack = stackForFile();
 
@@ -62,21 +63,6 @@ async function openCentralIssue(page) {
   await dialog(page).getByRole('radio', { name: 'Centrally Supplied Item', exact: true }).click();
   await dialog(page).getByRole('radio', { name: '2 Meal', exact: true }).click();
   await button(dialog(page), 'Next').click();
-}
-
-/** Resolves once `locator`'s box has stayed the same for three drawn frames. */
-async function standsStill(locator) {
-  const element = await locator.elementHandle();
-  await locator.page().waitForFunction(
-    (node) => {
-      const now = JSON.stringify(node.getBoundingClientRect());
-      const seen = (node.seenBoxes ??= []);
-      seen.push(now);
-      return seen.length >= 3 && seen.slice(-3).every((box) => box === now);
-    },
-    element,
-    { polling: 'raf' },
-  );
 }
 
 async function sizeOf(locator) {
@@ -175,7 +161,6 @@ describe('lists', () => {
         await referred.click();
         assert.equal(await referred.getAttribute('aria-checked'), 'true');
         // A tap may scroll the table a little; the pinned name follows on the next frames.
-        await name.evaluate((node) => delete node.seenBoxes);
         await standsStill(name);
         const afterName = await name.boundingBox();
         assert.equal(Math.round(afterName.x), Math.round(before.name.x));

@@ -34,3 +34,19 @@ export async function settled(page) {
   await page.evaluate(() => delete window.restFrames);
   await page.waitForFunction(atRest, undefined, { polling: 'raf' });
 }
+
+/** Resolves once `locator`'s box has stayed the same for three drawn frames, from now on. */
+export async function standsStill(locator) {
+  const element = await locator.elementHandle();
+  await element.evaluate((node) => delete node.seenBoxes);
+  await locator.page().waitForFunction(
+    (node) => {
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const seen = (node.seenBoxes ??= []);
+      seen.push(now);
+      return seen.length >= 3 && seen.slice(-3).every((box) => box === now);
+    },
+    element,
+    { polling: 'raf' },
+  );
+}
